@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { fail, installFakes } from '../../test/harness'
+import { hasLoginFlag, isLoginYYY, refreshUserInfo } from './session'
+
+const stored = { toke: 'YYY', memberId: 'u1', memIntId: '1', nickname: '旧', balance: '1' }
+
+describe('login tests', () => {
+  it.each([
+    [{}, false, false],
+    [{ toke: '' }, false, false],
+    [{ toke: 'YYY' }, true, true],
+    [{ toke: 'NNN' }, true, false],
+  ])('with %j: presence %s, equality %s', (local, presence, equality) => {
+    installFakes({ local: local as Record<string, string> })
+    expect(hasLoginFlag()).toBe(presence)
+    expect(isLoginYYY()).toBe(equality)
+  })
+})
+
+describe('refreshUserInfo', () => {
+  it('writes the record, then the figures, never the login flag or ids; null is stored as "null"', async () => {
+    const member = { id: 9, userId: 'u9', phone: null, individuality: '签名', nickname: null, balance: 12.5, images: 'x.png' }
+    const env = installFakes({
+      local: stored,
+      answers: { '/regLgonHapp/login.do': { loginFlag: 'NNN?', memberApp: member, totalJf: 3, tjBalance: '0.5', isCytn: 'NN' } },
+    })
+    await refreshUserInfo('u9', 'pw')
+    expect(env.writes.map((w) => `${w.key}=${w.value}`)).toEqual([
+      `jsonMem=${JSON.stringify(member)}`,
+      'phone=null',
+      'individuality=签名',
+      'nickname=null',
+      'balance=12.5',
+      'images=x.png',
+      'totalJf=3',
+      'tjBalance=0.5',
+      'isCytn=NN',
+    ])
+    expect(env.fake.localStore.get('toke')).toBe('YYY')
+    expect(env.fake.localStore.get('memberId')).toBe('u1')
+  })
+
+  it.each([
+    ['a wrong-password answer', { loginFlag: 'NNN' }],
+    ['a bare word', 'error'],
+    ['an array', [1]],
+  ])('changes nothing and shows nothing on %s', async (_, answer) => {
+    const env = installFakes({ local: stored, answers: { '/regLgonHapp/login.do': answer } })
+    await refreshUserInfo('u', 'p')
+    expect(env.writes).toEqual([])
+    expect(env.fake.dialogs).toEqual([])
+  })
+
+  it('shows the failure kind as a notice on a transport failure', async () => {
+    const env = installFakes({ local: stored, answers: { '/regLgonHapp/login.do': fail('timeout') } })
+    await refreshUserInfo('u', 'p')
+    expect(env.fake.dialogs).toEqual([{ kind: 'toast', message: '请求超时' }])
+    expect(env.writes).toEqual([])
+  })
+})

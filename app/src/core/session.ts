@@ -1,0 +1,95 @@
+import { platform } from '@/platform'
+import { failureText, isObj, type Obj } from './http'
+import { login } from './api'
+
+// Local store keys of the member. The two password keys live in the credential store.
+export const LocalKeys = {
+  toke: 'toke',
+  memberId: 'memberId',
+  memIntId: 'memIntId',
+  jsonMem: 'jsonMem',
+  phone: 'phone',
+  nickname: 'nickname',
+  individuality: 'individuality',
+  images: 'images',
+  balance: 'balance',
+  totalJf: 'totalJf',
+  tjBalance: 'tjBalance',
+  isCytn: 'isCytn',
+  refreshUsername: 'refreshUsername',
+  rember_memberId: 'rember_memberId',
+} as const
+
+export const CredentialKeys = {
+  refreshPassword: 'refreshPassword',
+  rember_password: 'rember_password',
+} as const
+
+export const ScreenKeys = {
+  memberId: 'memberId',
+  readPrivacyPolicyState: 'readPrivacyPolicyState',
+  newsDataItem: 'newsDataItem',
+  newsData: 'newsData',
+  buihouse: 'buihouse',
+  details: 'details',
+} as const
+
+const local = () => platform().localStore
+
+/** Presence test: the login flag has a non-empty value. */
+export function hasLoginFlag(): boolean {
+  const v = local().get(LocalKeys.toke)
+  return v !== undefined && v !== ''
+}
+
+/** Equality test: the login flag is exactly "YYY". */
+export function isLoginYYY(): boolean {
+  return local().get(LocalKeys.toke) === 'YYY'
+}
+
+export const memberId = () => local().get(LocalKeys.memberId) ?? ''
+export const memIntId = () => local().get(LocalKeys.memIntId) ?? ''
+export const loginFlag = () => local().get(LocalKeys.toke) ?? ''
+
+/** The stored member record, or undefined when absent or not JSON. */
+export function storedMember(): Obj | undefined {
+  const text = local().get(LocalKeys.jsonMem)
+  if (!text) return undefined
+  try {
+    const v: unknown = JSON.parse(text)
+    return isObj(v) ? v : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The member record of a login answer, when it has one. */
+export function memberRecord(answer: unknown): Obj | undefined {
+  return isObj(answer) && isObj(answer.memberApp) ? answer.memberApp : undefined
+}
+
+/** Writes the member record and figures (shared by login and refresh), in their order. */
+export function storeFigures(answer: Obj, member: Obj): void {
+  const s = local()
+  s.set(LocalKeys.jsonMem, JSON.stringify(member))
+  for (const k of ['phone', 'individuality', 'nickname', 'balance', 'images'] as const) s.set(k, member[k])
+  for (const k of ['totalJf', 'tjBalance', 'isCytn'] as const) s.set(k, answer[k])
+}
+
+/** Renews the member keys in the background; shows only a failure-kind notice. */
+export function refreshUserInfo(username: string, password: string): Promise<void> {
+  return login(username, password).then(
+    (answer) => {
+      const member = memberRecord(answer)
+      if (member && isObj(answer)) storeFigures(answer, member)
+    },
+    (err) => platform().dialogs.toast(failureText(err)),
+  )
+}
+
+/** The refresh the tab frame starts, from the stored login fields. */
+export async function refreshStoredMember(): Promise<void> {
+  const name = local().get(LocalKeys.refreshUsername) ?? ''
+  const password = (await platform().credentials.get(CredentialKeys.refreshPassword)) ?? ''
+  return refreshUserInfo(name, password)
+}

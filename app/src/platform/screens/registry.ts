@@ -1,0 +1,82 @@
+import { defineAsyncComponent, type Component } from 'vue'
+
+// A screen is a file named after its screen path inside its subsystem folder:
+// app/src/mall/ecomall/goods-detail.vue is screen "ecomall/goods-detail".
+// The core screens are in the first bundle; the other subsystems load when first opened.
+
+type Loader = () => Promise<{ default: Component }>
+
+const eager = import.meta.glob<Component>(['../../core/**/*.vue', '!../../core/**/components/**'], {
+  eager: true,
+  import: 'default',
+})
+const lazy = import.meta.glob<{ default: Component }>([
+  '../../{account,wallet,mall,housing,rental,care}/**/*.vue',
+  '!../../*/**/components/**',
+])
+
+export interface ScreenDefinition {
+  path: string
+  file: string
+  component?: Component
+  load?: Loader
+}
+
+export function screenPath(file: string): string {
+  return file.replace(/^(\.\.\/)+/, '').replace(/^[^/]+\//, '').replace(/\.vue$/, '')
+}
+
+/** Builds the path → definition table; two files claiming one path is an error. */
+export function buildRegistry(
+  eagerFiles: Record<string, Component>,
+  lazyFiles: Record<string, Loader>,
+): Map<string, ScreenDefinition> {
+  const table = new Map<string, ScreenDefinition>()
+  const add = (def: ScreenDefinition) => {
+    const clash = table.get(def.path)
+    if (clash) throw new Error(`screen "${def.path}" is claimed by ${clash.file} and ${def.file}`)
+    table.set(def.path, def)
+  }
+  for (const [file, component] of Object.entries(eagerFiles)) add({ path: screenPath(file), file, component })
+  for (const [file, load] of Object.entries(lazyFiles)) add({ path: screenPath(file), file, load })
+  return table
+}
+
+export const screens = buildRegistry(eager, lazy)
+
+const asyncCache = new Map<string, Component>()
+const loaded = new Set<string>()
+
+/** The component of a screen path; lazy screens become async components. */
+export function screenComponent(path: string): Component | undefined {
+  const def = screens.get(path)
+  if (!def) return undefined
+  if (def.component) return def.component
+  let c = asyncCache.get(path)
+  if (!c) {
+    const load = def.load!
+    c = defineAsyncComponent(() =>
+      load().then((m) => {
+        loaded.add(path)
+        return m
+      }),
+    )
+    asyncCache.set(path, c)
+  }
+  return c
+}
+
+/** Whether opening this screen still has code to fetch. */
+export function needsLoading(path: string): boolean {
+  const def = screens.get(path)
+  return !!def?.load && !loaded.has(path)
+}
+
+/** Fetches a screen's code ahead of mounting (the waiting indicator covers this). */
+export async function preload(path: string): Promise<void> {
+  const def = screens.get(path)
+  if (def?.load && !loaded.has(path)) {
+    await def.load()
+    loaded.add(path)
+  }
+}
