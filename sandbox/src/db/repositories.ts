@@ -1,0 +1,29 @@
+import type { Db } from './database.js'
+import { createAdvertisementsRepo } from './advertisements.js'
+import { createHousingRepo } from './housing.js'
+import { createMembersRepo } from './members.js'
+import { createMerchantsRepo } from './merchants.js'
+import { createNewsRepo } from './news.js'
+import { createPicturesRepo } from './pictures.js'
+import { createSmsCodesRepo } from './smsCodes.js'
+import { createStaysRepo } from './stays.js'
+
+/** Every table is reached through one of these; routes never see SQL. */
+export function createRepositories(db: Db) {
+  return {
+    /** Runs several repository calls as one unit (a balance change and its record, for example). */
+    atomically<T>(work: () => T): T {
+      return db.transaction(work).immediate()
+    },
+    members: createMembersRepo(db),
+    smsCodes: createSmsCodesRepo(db),
+    merchants: createMerchantsRepo(db),
+    advertisements: createAdvertisementsRepo(db),
+    stays: createStaysRepo(db),
+    news: createNewsRepo(db),
+    housing: createHousingRepo(db),
+    pictures: createPicturesRepo(db),
+  }
+}
+
+export type Repositories = ReturnType<typeof createRepositories>

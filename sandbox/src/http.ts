@@ -1,0 +1,61 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
+import type { Repositories } from './db/repositories.js'
+
+/** What every route plugin is registered with. */
+export interface RouteContext {
+  repos: Repositories
+  /** Current time in ms; tests move it to expire SMS codes. */
+  now: () => number
+}
+
+export type RoutePlugin = FastifyPluginAsync<RouteContext>
+
+export type Params = Record<string, string>
+
+function addFields(target: Params, source: unknown): void {
+  if (source === null || typeof source !== 'object' || Array.isArray(source)) return
+  for (const [name, value] of Object.entries(source)) {
+    const first = Array.isArray(value) ? value[0] : value
+    if (first === undefined || first === null) continue
+    target[name] = typeof first === 'object' ? JSON.stringify(first) : String(first)
+  }
+}
+
+/**
+ * The client sends the same endpoint's parameters either in the query string or in a
+ * form body, so routes read one merged view; a body field wins over a query field.
+ * A repeated name keeps its first value.
+ */
+export function params(req: FastifyRequest): Params {
+  const merged: Params = Object.create(null)
+  addFields(merged, req.query)
+  addFields(merged, req.body)
+  return merged
+}
+
+/** Answers a bare word (`Y`, `OK`, an amount) as plain text. */
+export function sendWord(reply: FastifyReply, word: string | number): FastifyReply {
+  return reply.type('text/plain; charset=utf-8').send(String(word))
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+export function escapeHtml(text: string | number): string {
+  return String(text).replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch])
+}
+
+type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown
+
+/**
+ * Registers an endpoint for GET and POST alike: the client sends some calls as a query
+ * string and others as a form body, and a few as a POST with an empty body.
+ */
+export function endpoint(app: FastifyInstance, path: string, handler: Handler): void {
+  app.route({ method: ['GET', 'POST'], url: path, handler: handler as RouteHandlerMethod })
+}

@@ -1,0 +1,186 @@
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import advertisements from './business/advertisements.js'
+import housing from './business/housing.js'
+import news from './business/news.js'
+import stays from './business/stays.js'
+import { openDatabase, type Db } from './db/database.js'
+import { createRepositories, type Repositories } from './db/repositories.js'
+import type { RouteContext, RoutePlugin } from './http.js'
+import { loggerOptions, type LogOption } from './log.js'
+import serverpic from './picture/serverpic.js'
+import account from './wallet/account.js'
+import devInbox from './wallet/devInbox.js'
+
+// One list per server; a new endpoint family is one file and one entry here.
+const BUSINESS_ROUTES: RoutePlugin[] = [advertisements, stays, news, housing]
+const WALLET_ROUTES: RoutePlugin[] = [account, devInbox]
+/** The office server shares the wallet server's origin, as in the default client settings. */
+const OFFICE_ROUTES: RoutePlugin[] = []
+const PICTURE_ROUTES: RoutePlugin[] = [serverpic]
+
+export interface BuildOptions {
+  now?: () => number
+  /** Origins allowed by CORS; more can be added to the returned set later. */
+  allowedOrigins?: Iterable<string>
+  log?: LogOption
+}
+
+export interface Servers {
+  business: FastifyInstance
+  wallet: FastifyInstance
+  picture: FastifyInstance
+  repos: Repositories
+  allowedOrigins: Set<string>
+}
+
+function createServer(
+  name: string,
+  routes: RoutePlugin[],
+  ctx: RouteContext,
+  allowedOrigins: Set<string>,
+  log: LogOption,
+  bodyLimit = 1024 * 1024,
+): FastifyInstance {
+  const app = Fastify({ logger: loggerOptions(log, name), bodyLimit })
+  app.register(cors, {
+    // A page opened from a file or a sandboxed frame sends "null", which is never allowed.
+    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
+    methods: ['GET', 'POST'],
+  })
+  app.register(formbody, { bodyLimit })
+  // Fastify's default 404 writes the raw url, query string included, to the log.
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'not found' }))
+  for (const route of routes) app.register(route, ctx)
+  return app
+}
+
+/** The three API servers on one database, not yet listening (tests call them with inject). */
+export function buildServers(db: Db, opts: BuildOptions = {}): Servers {
+  const repos = createRepositories(db)
+  const ctx: RouteContext = { repos, now: opts.now ?? Date.now }
+  const allowedOrigins = new Set(opts.allowedOrigins ?? [])
+  const log = opts.log ?? false
+  return {
+    business: createServer('business', BUSINESS_ROUTES, ctx, allowedOrigins, log),
+    wallet: createServer('wallet', [...WALLET_ROUTES, ...OFFICE_ROUTES], ctx, allowedOrigins, log),
+    // Avatar uploads arrive as base64 form fields.
+    picture: createServer('picture', PICTURE_ROUTES, ctx, allowedOrigins, log, 16 * 1024 * 1024),
+    repos,
+    allowedOrigins,
+  }
+}
+
+export interface SandboxOptions {
+  /** SQLite file; a throw-away in-memory database when left out. */
+  dbFile?: string
+  host?: string
+  /** 0 or left out: a free port. */
+  ports?: { app?: number; business?: number; wallet?: number; picture?: number }
+  /** The built client, served by a fourth server with a generated config.json. */
+  appDir?: string
+  /** Further origins allowed by CORS, such as the Vite dev server. */
+  appOrigins?: string[]
+  /** Request log (redacted) only when explicitly false. */
+  quiet?: boolean
+}
+
+export interface Sandbox {
+  urls: { app?: string; business: string; wallet: string; office: string; picture: string }
+  db: Db
+  close(): Promise<void>
+}
+
+function urlOf(server: FastifyInstance, host: string): string {
+  const { port } = server.server.address() as AddressInfo
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`
+}
+
+// The client reads its server addresses from config.json, so the built app is pointed
+// at this sandbox without being rebuilt; other settings come from the build's own file.
+async function clientConfig(appDir: string, urls: Sandbox['urls']): Promise<Record<string, unknown>> {
+  let base: Record<string, unknown> = {}
+  try {
+    const parsed: unknown = JSON.parse(await readFile(join(appDir, 'config.json'), 'utf8'))
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) base = parsed as Record<string, unknown>
+  } catch {
+    // no config.json in the build: the generated addresses alone
+  }
+  return {
+    ...base,
+    jsHlth_7080: urls.business,
+    jsMufengIp_6010: urls.wallet,
+    jsHlth_7060: urls.office,
+    jsRootPictureIp_7070: urls.picture,
+  }
+}
+
+function createAppServer(appDir: string, urls: () => Sandbox['urls'], log: LogOption): FastifyInstance {
+  const app = Fastify({ logger: loggerOptions(log, 'app') })
+  app.get('/config.json', async (_req, reply) =>
+    reply.header('cache-control', 'no-store').send(await clientConfig(appDir, urls())),
+  )
+  app.register(fastifyStatic, {
+    root: appDir,
+    preCompressed: true,
+    setHeaders(reply, path) {
+      // Built assets carry a content hash in their names; everything else is revalidated.
+      reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+  return app
+}
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? '127.0.0.1'
+  if (opts.appDir !== undefined && !existsSync(join(opts.appDir, 'index.html'))) {
+    throw new Error(`no built client in ${opts.appDir} (run \`npm run build\` first)`)
+  }
+  const log: LogOption = opts.quiet === false ? {} : false
+  const db = openDatabase(opts.dbFile ?? ':memory:')
+  const servers = buildServers(db, { allowedOrigins: opts.appOrigins, log })
+  const started: FastifyInstance[] = []
+  let urls: Sandbox['urls'] | undefined
+
+  async function close(): Promise<void> {
+    const running = started.splice(0)
+    await Promise.all(running.map((server) => server.close()))
+    if (db.open) db.close()
+  }
+
+  try {
+    for (const [server, port] of [
+      [servers.business, opts.ports?.business],
+      [servers.wallet, opts.ports?.wallet],
+      [servers.picture, opts.ports?.picture],
+    ] as const) {
+      await server.listen({ host, port: port ?? 0 })
+      started.push(server)
+    }
+    const wallet = urlOf(servers.wallet, host)
+    urls = { business: urlOf(servers.business, host), wallet, office: wallet, picture: urlOf(servers.picture, host) }
+
+    if (opts.appDir !== undefined) {
+      const known = urls
+      const app = createAppServer(opts.appDir, () => known, log)
+      await app.listen({ host, port: opts.ports?.app ?? 0 })
+      started.push(app)
+      urls.app = urlOf(app, host)
+      servers.allowedOrigins.add(urls.app)
+      const { port } = app.server.address() as AddressInfo
+      if (host === '127.0.0.1') servers.allowedOrigins.add(`http://localhost:${port}`)
+    }
+  } catch (error) {
+    await close()
+    throw error
+  }
+
+  return { urls, db, close }
+}

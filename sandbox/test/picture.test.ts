@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { freshSandbox, type TestSandbox } from './helpers.js'
+
+let sb: TestSandbox
+let pictureServerPort: number
+beforeAll(async () => {
+  sb = freshSandbox()
+  await sb.picture.listen({ host: '127.0.0.1', port: 0 })
+  pictureServerPort = (sb.picture.server.address() as AddressInfo).port
+})
+afterAll(async () => {
+  await sb.close()
+})
+
+const fill = (svg: string) => svg.match(/stop-color="([^"]+)"/)?.[1]
+
+describe('generated pictures', () => {
+  it('answer any picture path with a cacheable SVG, the same for the same path', async () => {
+    const paths = ['/serverpic/psal_app_buihouse/park-cover.jpg', '/serverpic/app_advertisement/banner-01.jpg']
+    const [a, again, b] = await Promise.all([paths[0], paths[0], paths[1]].map((url) => sb.picture.inject({ url })))
+    for (const res of [a, b]) {
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(res.headers['cache-control']).toMatch(/max-age=\d+/)
+    }
+    expect(a.body).toBe(again.body)
+    expect(a.body).toContain('>park-cover<')
+    expect(fill(a.body)).not.toBe(fill(b.body))
+  })
+
+  it('escape the label taken from the file name', async () => {
+    const res = await sb.picture.inject({ url: `/serverpic/x/${encodeURIComponent('<b onload=1>&.png')}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).not.toContain('<b onload')
+    expect(res.body).toContain('&lt;b onload=1&gt;&amp;')
+  })
+
+  // Sent over a real socket: inject would normalise the dots away before the router sees them.
+  it.each(['/serverpic/../../etc/passwd', '/serverpic/a/%2e%2e/%2e%2e/b.png', '/serverpic/a/..%2F..%2Fb.png', '/serverpic/a%5Cb.png'])(
+    'refuse a path that leaves the picture folder: %s',
+    async (path) => {
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        request({ host: '127.0.0.1', port: pictureServerPort, path }, (res) => {
+          res.resume()
+          resolve(res.statusCode)
+        })
+          .on('error', reject)
+          .end()
+      })
+      expect(status).toBe(400)
+    },
+  )
+})
+
+describe('stored pictures', () => {
+  it('win over the generated one under the same path', async () => {
+    const path = 'image_mfb/upload/members/uploaded.png'
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+    sb.repos.pictures.save(path, 'image/png', png, sb.now())
+
+    const res = await sb.picture.inject({ url: `/serverpic/${path}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.equals(png)).toBe(true)
+
+    const revalidated = await sb.picture.inject({
+      url: `/serverpic/${path}`,
+      headers: { 'if-none-match': String(res.headers.etag) },
+    })
+    expect(revalidated.statusCode).toBe(304)
+
+    sb.repos.pictures.remove(path)
+    const after = await sb.picture.inject({ url: `/serverpic/${path}` })
+    expect(after.headers['content-type']).toMatch(/^image\/svg\+xml/)
+  })
+})
