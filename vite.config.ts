@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
 const src = fileURLToPath(new URL('./app/src', import.meta.url))
@@ -12,18 +14,16 @@ function compressAssets(): Plugin {
   return {
     name: 'compress-assets',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const [fileName, item] of Object.entries(bundle)) {
+    // From the files as written: in generateBundle Vite has not yet filled in the preload lists
+    // of dynamic imports, and the copies would keep its placeholders.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? ''
+      for (const fileName of Object.keys(bundle)) {
         if (!/\.(js|css|html|svg|json)$/.test(fileName)) continue
-        const body = item.type === 'chunk' ? item.code : item.source
-        const data = typeof body === 'string' ? Buffer.from(body) : Buffer.from(body)
+        const data = readFileSync(join(dir, fileName))
         if (data.length < 1024) continue
-        this.emitFile({ type: 'asset', fileName: `${fileName}.gz`, source: gzipSync(data, { level: 9 }) })
-        this.emitFile({
-          type: 'asset',
-          fileName: `${fileName}.br`,
-          source: brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-        })
+        writeFileSync(join(dir, `${fileName}.gz`), gzipSync(data, { level: 9 }))
+        writeFileSync(join(dir, `${fileName}.br`), brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
       }
     },
   }
@@ -42,13 +42,12 @@ export default defineConfig({
     target: 'es2020',
     rollupOptions: {
       output: {
-        // One chunk per subsystem, fetched when its first screen opens.
-        manualChunks(id: string) {
-          for (const name of lazySubsystems) {
-            if (id.startsWith(`${src}/${name}/`)) return name
-          }
-          if (id.includes('@vant/area-data')) return 'area-data'
-          return undefined
+        // Every screen of subsystems 2 to 7 is a lazy chunk, fetched when it first opens;
+        // its folder in assets/ names the subsystem, so a look at the network shows which loaded.
+        chunkFileNames(chunk) {
+          const id = chunk.facadeModuleId ?? ''
+          const sub = lazySubsystems.find((name) => id.startsWith(`${src}/${name}/`))
+          return sub ? `assets/${sub}/[name]-[hash].js` : 'assets/[name]-[hash].js'
         },
       },
     },

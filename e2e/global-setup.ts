@@ -7,8 +7,8 @@ import { startSandbox } from '../sandbox/src/server'
 // A fresh sandbox on free ports, serving the built client; the journeys read its
 // addresses from the environment.
 export default async function globalSetup() {
-  const appDir = resolve('dist')
-  if (!existsSync(join(appDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  const appDir = resolve(process.env.E2E_APP_DIR ?? 'dist')
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${appDir} has no build: run npm run build first`)
   const dir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'))
   const sandbox = await startSandbox({ dbFile: join(dir, 'sandbox.db'), appDir })
   process.env.E2E_APP_URL = sandbox.urls.app

@@ -68,10 +68,17 @@ export function memberRecord(answer: unknown): Obj | undefined {
   return isObj(answer) && isObj(answer.memberApp) ? answer.memberApp : undefined
 }
 
-/** Writes the member record and figures (shared by login and refresh), in their order. */
-export function storeFigures(answer: Obj, member: Obj): void {
+/**
+ * Writes the member record and figures (shared by login and refresh), in their order.
+ * Only the login also writes the two ids, right after the record.
+ */
+export function storeFigures(answer: Obj, member: Obj, withIds = false): void {
   const s = local()
   s.set(LocalKeys.jsonMem, JSON.stringify(member))
+  if (withIds) {
+    s.set(LocalKeys.memberId, member.userId)
+    s.set(LocalKeys.memIntId, member.id)
+  }
   for (const k of ['phone', 'individuality', 'nickname', 'balance', 'images'] as const) s.set(k, member[k])
   for (const k of ['totalJf', 'tjBalance', 'isCytn'] as const) s.set(k, answer[k])
 }

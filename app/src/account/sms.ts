@@ -1,0 +1,34 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { failureText, isObj } from '@/core/http'
+import { sendVerifyCode } from './api'
+import { useCountdown } from './countdown'
+
+/**
+ * The SMS code button of registration and recovery: the code field opens with the request
+ * and locks again when the 60 seconds have run out.
+ */
+export function useSmsCode() {
+  const codeEnabled = ref(false)
+  const countdown = useCountdown({
+    idle: '获取验证码',
+    counting: (n) => `${n}秒后重新获取`,
+    onDone: () => (codeEnabled.value = false),
+  })
+
+  async function request(phone: string): Promise<void> {
+    if (!countdown.start()) return
+    codeEnabled.value = true
+    const { dialogs } = platform()
+    let answer: unknown
+    try {
+      answer = await sendVerifyCode(phone)
+    } catch (err) {
+      dialogs.toast(failureText(err))
+      return
+    }
+    if (isObj(answer)) dialogs.toast(`验证码已发送-${String(answer.verifyCodeFlag ?? '')}`)
+  }
+
+  return { codeEnabled, label: countdown.label, running: countdown.running, request }
+}
