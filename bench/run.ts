@@ -85,7 +85,7 @@ async function main() {
   }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
   console.log(`First screen: ${firstBytes.files.length} JS/CSS files, gzip JS ${kb(firstBytes.js)}, CSS ${kb(firstBytes.css)}, total ${kb(firstBytes.js + firstBytes.css)}`)
-  const lazy = firstBytes.files.filter((f) => /\/(account|wallet|mall|housing|rental|care)-/.test(f))
+  const lazy = firstBytes.files.filter((f) => /\/assets\/(account|wallet|mall|housing|rental|care)\//.test(f))
   console.log(`Subsystem chunks fetched before the home screen: ${lazy.length ? lazy.join(', ') : 'none'}`)
   console.log(`Home screen filled (4x CPU throttling), median of ${RUNS}: ${median(homeMs)} ms  [${homeMs.join(', ')}]`)
   console.log(`Tap to next screen painted, median: ${median(openMs).toFixed(0)} ms  [${openMs.map((x) => x.toFixed(0)).join(', ')}]`)

@@ -2,16 +2,18 @@ import { defineAsyncComponent, type Component } from 'vue'
 
 // A screen is a file named after its screen path inside its subsystem folder:
 // app/src/mall/ecomall/goods-detail.vue is screen "ecomall/goods-detail".
-// The core screens are in the first bundle; the other subsystems load when first opened.
+// The tab frame and its four tab screens are in the first bundle; every other screen is a
+// lazy chunk fetched when it first opens.
 
 type Loader = () => Promise<{ default: Component }>
 
-const eager = import.meta.glob<Component>(['../../core/**/*.vue', '!../../core/**/components/**'], {
+const eager = import.meta.glob<Component>('../../core/{index,home,service,allorders,owns}.vue', {
   eager: true,
   import: 'default',
 })
 const lazy = import.meta.glob<{ default: Component }>([
-  '../../{account,wallet,mall,housing,rental,care}/**/*.vue',
+  '../../{core,account,wallet,mall,housing,rental,care}/**/*.vue',
+  '!../../core/{index,home,service,allorders,owns}.vue',
   '!../../*/**/components/**',
 ])
 
