@@ -63,6 +63,15 @@ describe('tab frame', () => {
     expect(s.fake.localStore.get('nickname')).toBe('新昵称')
   })
 
+  it('opens the login screen when "我的" is tapped again after a logout', async () => {
+    const s = await mountScreen('index', { local: { toke: 'YYY' }, answers: { '/regLgonHapp/login.do': { loginFlag: 'YYY' } } })
+    await tab(s, '我的')
+    expect(visible(s)).toEqual(['owns'])
+    s.fake.localStore.remove('toke')
+    await tab(s, '我的')
+    expect(s.opened().map((e) => [e.path, e.id])).toEqual([['mine/login', 'login']])
+  })
+
   it('reloads completely on "refresh", back to its start state', async () => {
     const s = await mountScreen('index', { answers: {} })
     await tab(s, '订单')
