@@ -1,20 +1,52 @@
 import { queueConfirm } from './dialog-queue'
 import { SANDBOX_WECHAT } from './payment'
-import type { Payments } from './types'
+import { serverBase } from '@/core/settings'
+import { memberId } from '@/core/session'
+import type { PaymentOutcome, Payments } from './types'
 
-// The simulated WeChat channel of the sandbox: the member confirms on a sheet,
-// and the sandbox settles the order the server prepared.
+// The simulated WeChat channel of the sandbox: the member confirms on a sheet, and the
+// sandbox settles the payment the business server prepared. The logged-in member stands in
+// for the WeChat account that pays (a recharge names no member of its own).
+
+interface SandboxOrder {
+  sandboxSettleUrl?: unknown
+  sandboxAmount?: unknown
+  sandboxDescription?: unknown
+}
+
+/** Only the business server that prepared the payment may settle it. */
+function settleAddress(order: SandboxOrder | null): string | undefined {
+  const url = order?.sandboxSettleUrl
+  if (typeof url !== 'string') return undefined
+  try {
+    const target = new URL(url)
+    return target.origin === new URL(serverBase('jsHlth_7080')).origin ? target.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export function sandboxPayments(): Payments {
   return {
     channels: async () => [SANDBOX_WECHAT],
-    async request(_channel, order) {
-      const settleUrl = (order as { sandboxSettleUrl?: unknown } | null)?.sandboxSettleUrl
-      const choice = await queueConfirm('模拟微信支付：确认付款？', ['取消', '确认支付'], '沙箱支付')
+    async request(_channel, order): Promise<PaymentOutcome> {
+      const o = (typeof order === 'object' ? order : null) as SandboxOrder | null
+      const amount = typeof o?.sandboxAmount === 'string' || typeof o?.sandboxAmount === 'number' ? ` ¥${o.sandboxAmount}` : ''
+      const what = typeof o?.sandboxDescription === 'string' ? `\n${o.sandboxDescription}` : ''
+      const choice = await queueConfirm(`模拟微信支付：确认付款${amount}？${what}`, ['取消', '确认支付'], '沙箱支付')
       if (choice !== 1) return { ok: false, code: 62001, message: '用户取消' }
-      if (typeof settleUrl !== 'string') return { ok: false, code: -1, message: '订单参数有误' }
+      const url = settleAddress(o)
+      if (!url) return { ok: false, code: -1, message: '订单参数有误' }
       try {
-        const res = await fetch(settleUrl, { method: 'POST', credentials: 'omit' })
-        return res.ok ? { ok: true } : { ok: false, code: res.status, message: '支付失败' }
+        const res = await fetch(url, {
+          method: 'POST',
+          credentials: 'omit',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body: `payer=${encodeURIComponent(memberId())}`,
+        })
+        if (!res.ok) return { ok: false, code: res.status, message: '支付失败' }
+        const answer = (await res.json().catch(() => null)) as { code?: unknown } | null
+        return answer?.code === 'Y' ? { ok: true } : { ok: false, code: -3, message: '支付失败' }
       } catch {
         return { ok: false, code: -2, message: '网络错误' }
       }

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { applySettings } from '@/core/settings'
+import { createMapView, geocode, routePlanUrl } from './map'
+
+const scripts = () => [...document.querySelectorAll('script')].map((s) => s.getAttribute('src') ?? '')
+
+describe('map kit', () => {
+  afterEach(() => {
+    document.querySelectorAll('script').forEach((s) => s.remove())
+    delete window.AMap
+    applySettings({ mapKey: '' })
+  })
+
+  it('without a key fetches no script, the lookup fails quietly and the map keeps its view', async () => {
+    applySettings({ mapKey: '' })
+    expect(await geocode('北京市朝阳区建国路88号')).toBeUndefined()
+    const el = document.createElement('div')
+    const view = await createMapView(el)
+    view.mark({ lng: 1, lat: 2 })
+    expect(el.childNodes).toHaveLength(0)
+    expect(scripts()).toEqual([])
+  })
+
+  it('with a key loads the provider once, and a failed script fails the lookup', async () => {
+    applySettings({ mapKey: '0123456789abcdef0123456789abcdef' })
+    const added = vi.spyOn(document.head, 'appendChild')
+    const found = await Promise.all([geocode('某地'), geocode('另一地')])
+    expect(added.mock.calls.map(([s]) => (s as HTMLScriptElement).src)).toEqual([
+      'https://webapi.amap.com/maps?v=2.0&key=0123456789abcdef0123456789abcdef&plugin=AMap.Geocoder',
+    ])
+    // happy-dom refuses to fetch scripts, which is a failed load
+    expect(found).toEqual([undefined, undefined])
+    expect(scripts()).toEqual([])
+    added.mockRestore()
+  })
+
+  it('reads the coordinates of the first match', async () => {
+    applySettings({ mapKey: 'k' })
+    window.AMap = {
+      Map: class {} as never,
+      Marker: class {} as never,
+      Geocoder: class {
+        getLocation(_a: string, done: (s: string, r: unknown) => void) {
+          done('complete', { geocodes: [{ location: { lng: 116.46, lat: 39.91 } }] })
+        }
+      } as never,
+    }
+    expect(await geocode('北京市朝阳区建国路88号')).toEqual({ lng: 116.46, lat: 39.91 })
+  })
+})
+
+describe('route-planning link', () => {
+  it('names the destination by latitude, longitude and the address text', () => {
+    const url = routePlanUrl({ lng: 116.46, lat: 39.91 }, '北京市朝阳区 建国路88号')
+    const q = new URL(url.replace('amapuri://', 'http://x/')).searchParams
+    expect([...q]).toEqual([
+      ['sid', 'NKCEF0'],
+      ['did', 'FLHWM4'],
+      ['dlat', '39.91'],
+      ['dlon', '116.46'],
+      ['dname', '北京市朝阳区 建国路88号'],
+      ['dev', '0'],
+      ['t', '0'],
+    ])
+  })
+})

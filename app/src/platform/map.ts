@@ -1,0 +1,107 @@
+import { settingText } from '@/core/settings'
+import type { MapPoint } from './types'
+
+// The map kit: address lookup, a map view with a marker, and the route-planning link of the
+// phone's map app. The provider's script is fetched only when the `mapKey` setting is set;
+// without it a lookup fails quietly and a map keeps its default view.
+
+interface KitLngLat {
+  lng: number
+  lat: number
+}
+interface KitMap {
+  setCenter(center: [number, number]): void
+  setZoom(zoom: number): void
+  add(overlay: unknown): void
+  destroy(): void
+}
+interface Kit {
+  Map: new (container: HTMLElement, opts: Record<string, unknown>) => KitMap
+  Marker: new (opts: { position: [number, number]; title?: string }) => unknown
+  Geocoder: new (opts?: Record<string, unknown>) => {
+    getLocation(address: string, done: (status: string, result: { geocodes?: { location?: KitLngLat }[] }) => void): void
+  }
+}
+declare global {
+  interface Window {
+    AMap?: Kit
+    _AMapSecurityConfig?: { securityJsCode: string }
+  }
+}
+
+const SCRIPT = 'https://webapi.amap.com/maps'
+let loading: Promise<Kit | undefined> | undefined
+
+/** The provider's kit, loaded once; undefined without a key or when the script fails. */
+export function loadMapKit(): Promise<Kit | undefined> {
+  const key = settingText('mapKey')
+  if (!key) return Promise.resolve(undefined)
+  if (window.AMap) return Promise.resolve(window.AMap)
+  loading ??= new Promise<Kit | undefined>((resolve) => {
+    const code = settingText('mapSecurityCode')
+    if (code) window._AMapSecurityConfig = { securityJsCode: code }
+    const script = document.createElement('script')
+    script.src = `${SCRIPT}?v=2.0&key=${encodeURIComponent(key)}&plugin=AMap.Geocoder`
+    script.async = true
+    script.onload = () => resolve(window.AMap)
+    script.onerror = () => {
+      script.remove()
+      loading = undefined
+      resolve(undefined)
+    }
+    document.head.appendChild(script)
+  })
+  return loading
+}
+
+/** The coordinates of an address; undefined when the lookup fails or no key is set. */
+export async function geocode(address: string): Promise<MapPoint | undefined> {
+  const kit = await loadMapKit()
+  if (!kit || !address) return undefined
+  return new Promise((resolve) => {
+    try {
+      new kit.Geocoder().getLocation(address, (status, result) => {
+        const loc = status === 'complete' ? result.geocodes?.[0]?.location : undefined
+        resolve(loc && Number.isFinite(loc.lng) && Number.isFinite(loc.lat) ? { lng: loc.lng, lat: loc.lat } : undefined)
+      })
+    } catch {
+      resolve(undefined)
+    }
+  })
+}
+
+export interface MapView {
+  /** Centres the map on the point and marks it. */
+  mark(point: MapPoint, title?: string): void
+  destroy(): void
+}
+
+/** A map in the container; without the kit it stays the container's own default view. */
+export async function createMapView(container: HTMLElement): Promise<MapView> {
+  const kit = await loadMapKit()
+  if (!kit) return { mark: () => undefined, destroy: () => undefined }
+  const map = new kit.Map(container, { zoom: 11 })
+  return {
+    mark(point, title) {
+      const at: [number, number] = [point.lng, point.lat]
+      map.add(new kit.Marker({ position: at, title }))
+      map.setZoom(15)
+      map.setCenter(at)
+    },
+    destroy: () => map.destroy(),
+  }
+}
+
+/** The route-planning address of the phone's map app, to the point named `name`. */
+export function routePlanUrl(point: MapPoint, name: string): string {
+  const q = [
+    ['sid', 'NKCEF0'],
+    ['did', 'FLHWM4'],
+    ['dlat', String(point.lat)],
+    ['dlon', String(point.lng)],
+    ['dname', name],
+    ['dev', '0'],
+    ['t', '0'],
+  ]
+  return `amapuri://route/plan/?${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+}

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { installFakes } from '../../../test/harness'
+import { screenProvides } from './context'
+import { ScreenManager, screenManager } from './manager'
+import WebPageScreen from './WebPageScreen.vue'
+
+// A server payment page may only speak for itself: from its own frame and its own origin.
+function mountPage(address = 'http://biz.test/kangyangMallApp/payMethod.do?payMethod=1') {
+  installFakes()
+  screenManager.history = null
+  screenManager.beforeLoad = null
+  const fired: string[] = []
+  screenManager.fire = (target, event, detail) => {
+    fired.push(event)
+    ScreenManager.prototype.fire.call(screenManager, target, event, detail)
+  }
+  const opener = screenManager.start('ecomall/purchase')
+  const entry = screenManager.open(address, opener)
+  const wrapper = mount(WebPageScreen, { global: { provide: screenProvides(entry) }, attachTo: document.body })
+  const frame = wrapper.find('iframe').element as HTMLIFrameElement
+  const post = (data: unknown, origin: string, source: unknown) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as MessageEventSource }))
+  return { wrapper, entry, fired, frame, post, closed: () => !screenManager.stack.includes(entry) }
+}
+
+describe('web page screen messages', () => {
+  it('fires the event at the opener and closes for its own page', () => {
+    const p = mountPage()
+    p.post({ type: 'fire', event: 'refresh' }, 'http://biz.test', p.frame.contentWindow)
+    expect(p.fired).toEqual(['refresh'])
+    p.post({ type: 'close' }, 'http://biz.test', p.frame.contentWindow)
+    expect(p.closed()).toBe(true)
+  })
+
+  it.each([
+    ['another origin, from the frame', 'http://evil.test', 'frame'],
+    ['the right origin, from another window', 'http://biz.test', 'other'],
+    ['the right origin, from no window', 'http://biz.test', 'none'],
+    ['the app itself', window.location.origin, 'window'],
+  ])('ignores %s', (_case, origin, from) => {
+    const p = mountPage()
+    const other = document.createElement('iframe')
+    document.body.appendChild(other)
+    const source = { frame: p.frame.contentWindow, other: other.contentWindow, none: null, window }[from]
+    p.post({ type: 'fire', event: 'refresh' }, origin, source)
+    p.post({ type: 'close' }, origin, source)
+    expect(p.fired).toEqual([])
+    expect(p.closed()).toBe(false)
+    other.remove()
+  })
+
+  it('ignores malformed messages from its own page', () => {
+    const p = mountPage()
+    for (const data of [null, 'refresh', { type: 'fire' }, { type: 'fire', event: 3 }, { type: 'other' }]) {
+      p.post(data, 'http://biz.test', p.frame.contentWindow)
+    }
+    expect(p.fired).toEqual([])
+    expect(p.closed()).toBe(false)
+  })
+
+  it('stops listening once closed', () => {
+    const p = mountPage()
+    const source = p.frame.contentWindow
+    p.wrapper.unmount()
+    p.post({ type: 'fire', event: 'refresh' }, 'http://biz.test', source)
+    expect(p.fired).toEqual([])
+  })
+})

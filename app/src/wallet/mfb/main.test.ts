@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fail, mountScreen } from '../../../test/harness'
+
+describe('wallet home', () => {
+  it('shows the stored balance and the earnings, and opens its entries with their ids', async () => {
+    const s = await mountScreen('mfb/mfb_main', {
+      id: 'mfb_main',
+      local: { balance: '2000', memIntId: '7' },
+      answers: { '/balanceNewApp/getBalanceByTypeForProfit.do': { yesterProfit: 1.2, balceSumMoney: '35.60' } },
+    })
+    expect(s.requests.map((r) => [r.server, r.method, r.params])).toEqual([['jsMufengIp_6010', 'GET', [['memIntId', '7']]]])
+    expect(s.wrapper.find('[data-test="balance"]').text()).toBe('2000')
+    expect(s.wrapper.find('[data-test="yester-profit"]').text()).toBe('昨日收益：1.2元')
+    expect(s.wrapper.find('[data-test="sum-profit"]').text()).toBe('累计收益：35.60元')
+    for (const e of s.wrapper.findAll('[data-test="entry"]')) await e.trigger('click')
+    await s.wrapper.find('.mfb-main__records').trigger('click')
+    expect(s.opened().map((e) => [e.path, e.id])).toEqual([
+      ['mfb/mfb_recharge_ok', 'recharge'],
+      ['mfb/mfb_cash', 'takeCash'],
+      ['mfb/mfb_transfer_I', 'mfbTransfer_I'],
+      ['mfb/mfb_balance_list', 'mfb_balance_list'],
+    ])
+  })
+
+  it('leaves the earnings empty when the call fails', async () => {
+    const s = await mountScreen('mfb/mfb_main', { answers: { '/balanceNewApp/getBalanceByTypeForProfit.do': fail() } })
+    expect(s.wrapper.find('[data-test="balance"]').text()).toBe('')
+    expect(s.wrapper.find('[data-test="yester-profit"]').text()).toBe('昨日收益：元')
+    expect(s.said()).toEqual([])
+  })
+})
+
+describe('balance records', () => {
+  afterEach(() => vi.useRealTimers())
+  const row = (remark: string, minusplus: string) => ({ remark, subdateString: '2024-05-01 10:00', minusplus, money: '12.00', curmoney: '1988.00' })
+  const listPath = '/balanceNewApp/getBalanceListByMemIntIdPage.do'
+
+  it('loads 1500 ms after opening, replaces the list with each answer and sends back the page and size it got', async () => {
+    vi.useFakeTimers()
+    let n = 0
+    const answers = [
+      { rows: [row('转账给 13900139000', '-'), row('充值', '+')], page: 3, size: 20 },
+      { rows: [], page: 3, size: 20 },
+    ]
+    const s = await mountScreen('mfb/mfb_balance_list_sub', { local: { memIntId: '7' }, answers: { [listPath]: () => answers[n++] } })
+    expect(s.requests).toEqual([])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(s.requests[0].params).toEqual([['memIntId', '7'], ['page', '1'], ['size', '10']])
+    const records = s.wrapper.findAll('[data-test="record"]')
+    expect(records.map((r) => r.find('[data-test="record-money"]').text())).toEqual(['-12.00', '+12.00'])
+    expect(records[0].text()).toContain('转账给 13900139000')
+    expect(records[0].text()).toContain('1988.00')
+
+    s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(s.requests[1].params).toEqual([['memIntId', '7'], ['page', '3'], ['size', '20']])
+    expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(0)
+  })
+
+  it('a failed load keeps the rows and shows the failure kind', async () => {
+    vi.useFakeTimers()
+    let n = 0
+    const s = await mountScreen('mfb/mfb_balance_list_sub', {
+      answers: { [listPath]: () => (n++ === 0 ? { rows: [row('充值', '+')], page: 1, size: 10 } : fail('timeout')) },
+    })
+    await vi.advanceTimersByTimeAsync(1500)
+    s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(s.said()).toEqual(['toast:请求超时'])
+    expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(1)
+    expect(s.requests[1].values.page).toBe('1')
+  })
+})

@@ -1,0 +1,44 @@
+import { asText } from '@/core/http'
+
+// The pay password pad's cells and keys, kept apart from the component so the rules read plainly.
+
+export const PAD_LENGTH = 6
+
+export interface PadState {
+  cells: string[]
+  /** The cell the next digit fills, 1 to 6. */
+  position: number
+}
+
+export const emptyPad = (): PadState => ({ cells: Array<string>(PAD_LENGTH).fill(''), position: 1 })
+
+export function clearPad(state: PadState): void {
+  state.cells.fill('')
+  state.position = 1
+}
+
+/** Writes a digit; when the sixth cell fills, answers the password and goes back to cell 1. */
+export function pressDigit(state: PadState, digit: string): string | undefined {
+  state.cells[state.position - 1] = digit
+  if (state.position < PAD_LENGTH) {
+    state.position++
+    return undefined
+  }
+  state.position = 1
+  return state.cells.join('')
+}
+
+/** "删除": back one cell and clear it; with nothing entered it changes nothing. */
+export function pressDelete(state: PadState): void {
+  if (state.position <= 1) return
+  state.position--
+  state.cells[state.position - 1] = ''
+}
+
+export type PadOutcome = 'done' | 'short' | 'rejected'
+
+/** "YY" transferred, "GG" balance too low, anything else: the password was not accepted. */
+export function padOutcome(answer: unknown): PadOutcome {
+  const word = asText(answer)
+  return word === 'YY' ? 'done' : word === 'GG' ? 'short' : 'rejected'
+}
