@@ -6,6 +6,8 @@ export interface RouteContext {
   repos: Repositories
   /** Current time in ms; tests move it to expire SMS codes. */
   now: () => number
+  /** The app's origins (CORS); pages framed by the app post their messages to these only. */
+  allowedOrigins: ReadonlySet<string>
 }
 
 export type RoutePlugin = FastifyPluginAsync<RouteContext>

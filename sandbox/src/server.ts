@@ -10,20 +10,32 @@ import advertisements from './business/advertisements.js'
 import housing from './business/housing.js'
 import news from './business/news.js'
 import stays from './business/stays.js'
+import mallAddresses from './business/mallAddresses.js'
+import balanceCheck from './business/balanceCheck.js'
+import paymentPages from './business/paymentPages.js'
+import wechatPay from './business/wechatPay.js'
 import { openDatabase, type Db } from './db/database.js'
 import { createRepositories, type Repositories } from './db/repositories.js'
 import type { RouteContext, RoutePlugin } from './http.js'
 import { loggerOptions, type LogOption } from './log.js'
 import serverpic from './picture/serverpic.js'
+import avatar from './picture/avatar.js'
 import account from './wallet/account.js'
 import devInbox from './wallet/devInbox.js'
+import profile from './wallet/profile.js'
+import passwords from './wallet/passwords.js'
+import points from './wallet/points.js'
+import addresses from './wallet/addresses.js'
+import balance from './wallet/balance.js'
+import bankCards from './wallet/bankCards.js'
+import inviteRegister from './business/inviteRegister.js'
 
 // One list per server; a new endpoint family is one file and one entry here.
-const BUSINESS_ROUTES: RoutePlugin[] = [advertisements, stays, news, housing]
-const WALLET_ROUTES: RoutePlugin[] = [account, devInbox]
+const BUSINESS_ROUTES: RoutePlugin[] = [advertisements, stays, news, housing, mallAddresses, inviteRegister, balanceCheck, wechatPay, paymentPages]
+const WALLET_ROUTES: RoutePlugin[] = [account, devInbox, profile, passwords, points, addresses, balance, bankCards]
 /** The office server shares the wallet server's origin, as in the default client settings. */
 const OFFICE_ROUTES: RoutePlugin[] = []
-const PICTURE_ROUTES: RoutePlugin[] = [serverpic]
+const PICTURE_ROUTES: RoutePlugin[] = [serverpic, avatar]
 
 export interface BuildOptions {
   now?: () => number
@@ -64,8 +76,8 @@ function createServer(
 /** The three API servers on one database, not yet listening (tests call them with inject). */
 export function buildServers(db: Db, opts: BuildOptions = {}): Servers {
   const repos = createRepositories(db)
-  const ctx: RouteContext = { repos, now: opts.now ?? Date.now }
   const allowedOrigins = new Set(opts.allowedOrigins ?? [])
+  const ctx: RouteContext = { repos, now: opts.now ?? Date.now, allowedOrigins }
   const log = opts.log ?? false
   return {
     business: createServer('business', BUSINESS_ROUTES, ctx, allowedOrigins, log),

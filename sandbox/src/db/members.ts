@@ -47,6 +47,18 @@ export interface NewMember {
   createdAt: number
 }
 
+/** Profile fields a member may change; a field left out stays as it is. */
+export interface ProfileChanges {
+  nickname?: string
+  individuality?: string
+  realname?: string
+  sex?: string
+  idnumber?: string
+  qqnumber?: string
+  phone?: string
+  email?: string
+}
+
 interface MemberRow {
   id: number
   user_id: string
@@ -111,7 +123,31 @@ export function createMembersRepo(db: Db) {
     'UPDATE members SET pay_password_hash = ? WHERE user_id = ?',
   )
 
+  // A null parameter keeps the column's value, so one statement serves every field combination.
+  const updateProfile = db.prepare(`
+    UPDATE members SET nickname = COALESCE(@nickname, nickname), individuality = COALESCE(@individuality, individuality),
+      realname = COALESCE(@realname, realname), sex = COALESCE(@sex, sex), idnumber = COALESCE(@idnumber, idnumber),
+      qqnumber = COALESCE(@qqnumber, qqnumber), phone = COALESCE(@phone, phone), email = COALESCE(@email, email)
+    WHERE user_id = @userId`)
+  const updateImages = db.prepare<[string, string]>('UPDATE members SET images = ? WHERE user_id = ?')
+  const imageUsed = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM members WHERE images = ? LIMIT 1')
+
   return {
+    updateProfile(userId: string, changes: ProfileChanges): boolean {
+      const fields = ['nickname', 'individuality', 'realname', 'sex', 'idnumber', 'qqnumber', 'phone', 'email'] as const
+      const values = Object.fromEntries(fields.map((f) => [f, changes[f] ?? null]))
+      return updateProfile.run({ ...values, userId }).changes === 1
+    },
+
+    setImages(userId: string, images: string): boolean {
+      return updateImages.run(images, userId).changes === 1
+    },
+
+    /** Whether some member shows this avatar file. */
+    usesImage(images: string): boolean {
+      return imageUsed.get(images) !== undefined
+    },
+
     findByUserId(userId: string): MemberAccount | undefined {
       const row = byUserId.get(userId)
       return row && toAccount(row)

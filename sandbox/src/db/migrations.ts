@@ -1,6 +1,8 @@
 import type { Db } from './database.js'
 import { createRepositories, type Repositories } from './repositories.js'
 import { seedAccounts, seedHome } from './seed.js'
+import { seedAccountHub } from './seedAccountHub.js'
+import { seedWallet } from './seedWallet.js'
 
 interface Migration {
   name: string
@@ -157,6 +159,98 @@ const MIGRATIONS: Migration[] = [
       );
     `,
     seed: seedHome,
+  },
+  {
+    name: 'account hub',
+    schema: `
+      CREATE TABLE delivery_addresses (
+        mailadr_no    INTEGER PRIMARY KEY AUTOINCREMENT,
+        mem_int_id    INTEGER NOT NULL REFERENCES members (id),
+        account_name  TEXT NOT NULL,
+        content_phone TEXT NOT NULL,
+        addrs_name    TEXT NOT NULL,
+        is_master     INTEGER NOT NULL DEFAULT 0 CHECK (is_master IN (0, 1)),
+        created_at    INTEGER NOT NULL
+      );
+      CREATE INDEX delivery_addresses_by_member ON delivery_addresses (mem_int_id, mailadr_no);
+
+      CREATE TABLE point_records (
+        id           INTEGER PRIMARY KEY AUTOINCREMENT,
+        mem_int_id   INTEGER NOT NULL REFERENCES members (id),
+        type         INTEGER NOT NULL CHECK (type IN (1, 2)),
+        content      TEXT NOT NULL,
+        sale_cents   INTEGER NOT NULL,
+        points_cents INTEGER NOT NULL CHECK (points_cents >= 0),
+        created_at   INTEGER NOT NULL
+      );
+      CREATE INDEX point_records_by_member ON point_records (mem_int_id, created_at, id);
+
+      -- Who recommended whom: a member has at most one referrer.
+      CREATE TABLE referrals (
+        member_id   INTEGER PRIMARY KEY REFERENCES members (id),
+        referrer_id INTEGER NOT NULL REFERENCES members (id),
+        created_at  INTEGER NOT NULL
+      );
+      CREATE INDEX referrals_by_referrer ON referrals (referrer_id);
+    `,
+    seed: seedAccountHub,
+  },
+  {
+    name: 'wallet',
+    schema: `
+      -- Every movement of a wallet; a pending one (a declared remittance) has not moved it yet.
+      CREATE TABLE balance_records (
+        id             INTEGER PRIMARY KEY AUTOINCREMENT,
+        mem_int_id     INTEGER NOT NULL REFERENCES members (id),
+        kind           TEXT NOT NULL,
+        remark         TEXT NOT NULL,
+        sign           TEXT NOT NULL CHECK (sign IN ('+', '-')),
+        money_cents    INTEGER NOT NULL CHECK (money_cents > 0),
+        curmoney_cents INTEGER NOT NULL CHECK (curmoney_cents >= 0),
+        status         TEXT NOT NULL DEFAULT 'done' CHECK (status IN ('done', 'pending')),
+        ref            TEXT,
+        created_at     INTEGER NOT NULL
+      );
+      CREATE INDEX balance_records_by_member ON balance_records (mem_int_id, created_at, id);
+
+      CREATE TABLE bank_cards (
+        bankcard_id  INTEGER PRIMARY KEY AUTOINCREMENT,
+        mem_int_id   INTEGER NOT NULL REFERENCES members (id),
+        account_name TEXT NOT NULL,
+        bank         TEXT NOT NULL,
+        bank_name    TEXT NOT NULL,
+        branch       TEXT NOT NULL,
+        bankid       TEXT NOT NULL,
+        created_at   INTEGER NOT NULL
+      );
+      CREATE INDEX bank_cards_by_member ON bank_cards (mem_int_id, bankcard_id);
+
+      -- One row per paid order and page endpoint: the key refuses a second payment.
+      CREATE TABLE page_payments (
+        endpoint     TEXT NOT NULL,
+        order_id     TEXT NOT NULL,
+        mem_int_id   INTEGER NOT NULL REFERENCES members (id),
+        amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+        points_cents INTEGER NOT NULL DEFAULT 0,
+        subject      TEXT NOT NULL,
+        body         TEXT NOT NULL,
+        paid_at      INTEGER NOT NULL,
+        PRIMARY KEY (endpoint, order_id)
+      );
+
+      CREATE TABLE wechat_payments (
+        token        TEXT PRIMARY KEY,
+        trade_no     TEXT NOT NULL,
+        amount_cents INTEGER,
+        description  TEXT NOT NULL,
+        pay_type     TEXT NOT NULL DEFAULT '',
+        status       TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid')),
+        payer_id     INTEGER REFERENCES members (id),
+        created_at   INTEGER NOT NULL,
+        paid_at      INTEGER
+      );
+    `,
+    seed: seedWallet,
   },
 ]
 

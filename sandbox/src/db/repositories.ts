@@ -1,9 +1,14 @@
 import type { Db } from './database.js'
+import { createAddressesRepo } from './addresses.js'
 import { createAdvertisementsRepo } from './advertisements.js'
+import { createBalancesRepo } from './balances.js'
+import { createBankCardsRepo } from './bankCards.js'
 import { createHousingRepo } from './housing.js'
 import { createMembersRepo } from './members.js'
 import { createMerchantsRepo } from './merchants.js'
 import { createNewsRepo } from './news.js'
+import { createPaymentsRepo } from './payments.js'
+import { createPointsRepo } from './points.js'
 import { createPicturesRepo } from './pictures.js'
 import { createSmsCodesRepo } from './smsCodes.js'
 import { createStaysRepo } from './stays.js'
@@ -23,6 +28,11 @@ export function createRepositories(db: Db) {
     news: createNewsRepo(db),
     housing: createHousingRepo(db),
     pictures: createPicturesRepo(db),
+    addresses: createAddressesRepo(db),
+    points: createPointsRepo(db),
+    balances: createBalancesRepo(db),
+    bankCards: createBankCardsRepo(db),
+    payments: createPaymentsRepo(db),
   }
 }
 
