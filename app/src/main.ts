@@ -11,6 +11,12 @@ import { bindBrowserHistory } from './platform/history'
 import './styles.css'
 import './platform/screens/screens.css'
 
+// Portrait only; browsers allow the lock only in some modes (installed, fullscreen), so a refusal is fine.
+function lockPortrait() {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+  orientation?.lock?.('portrait').catch(() => undefined)
+}
+
 async function boot() {
   try {
     await loadSettings()
@@ -30,6 +36,7 @@ async function boot() {
     }
   }
   bindBrowserHistory(screenManager)
+  lockPortrait()
   screenManager.start('index')
   createApp(App).mount('#app')
 }
