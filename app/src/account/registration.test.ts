@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { registerMessage, registrationProblem, supplyProblem, type RegistrationForm, type SupplyFields } from './registration'
+import type { SupplyApplication } from './api'
+import { registerMessage, registrationProblem, supplyProblem, type RegistrationForm } from './registration'
 
 const ready: RegistrationForm = { agreementOpened: true, privacyOpened: true, termsTicked: true, password: '123456', phone: '13800138000' }
 
@@ -32,7 +33,7 @@ describe('registration checks', () => {
   })
 })
 
-const supply: SupplyFields = {
+const supply: SupplyApplication = {
   corporateName: '禾颐食品',
   corporateAddress: '北京',
   featuredProducts: '杂粮',
@@ -54,7 +55,7 @@ describe('merchant checks', () => {
     [{ contactsEmail: ' ' }, '请输入联系人邮箱'],
     [{ contactsEmail: 'not an address' }, ''],
     [{ corporateName: ' 禾颐 ' }, ''],
-  ] as [Partial<SupplyFields>, string][])('%j → %j', (change, problem) => {
+  ] as [Partial<SupplyApplication>, string][])('%j → %j', (change, problem) => {
     expect(supplyProblem({ ...supply, ...change })).toBe(problem)
   })
 })

@@ -1,3 +1,4 @@
+import type { SupplyApplication } from './api'
 import { isRegisterPhone } from './phone'
 
 export interface RegistrationForm {
@@ -28,19 +29,11 @@ const registerMessages = new Map<unknown, string>([
 
 export const registerMessage = (flag: unknown) => registerMessages.get(flag) ?? '注册未知'
 
-export interface SupplyFields {
-  corporateName: string
-  corporateAddress: string
-  featuredProducts: string
-  contacts: string
-  contactsPhone: string
-  contactsEmail: string
-}
 
 const blank = (s: string) => s.trim() === ''
 
 /** The first failed check of the merchant form, or ''. The phone is tested as typed. */
-export function supplyProblem(f: SupplyFields): string {
+export function supplyProblem(f: SupplyApplication): string {
   if (blank(f.corporateName)) return '请输入公司名称'
   if (blank(f.corporateAddress)) return '请输入公司地址'
   if (blank(f.featuredProducts)) return '请输入公司特色产品'

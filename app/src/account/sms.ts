@@ -1,8 +1,9 @@
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { failureText, isObj } from '@/core/http'
+import { isObj } from '@/core/http'
 import { sendVerifyCode } from './api'
 import { useCountdown } from './countdown'
+import { answerOrNotice } from './notice'
 
 /**
  * The SMS code button of registration and recovery: the code field opens with the request
@@ -19,16 +20,11 @@ export function useSmsCode() {
   async function request(phone: string): Promise<void> {
     if (!countdown.start()) return
     codeEnabled.value = true
-    const { dialogs } = platform()
-    let answer: unknown
-    try {
-      answer = await sendVerifyCode(phone)
-    } catch (err) {
-      dialogs.toast(failureText(err))
-      return
-    }
-    if (isObj(answer)) dialogs.toast(`验证码已发送-${String(answer.verifyCodeFlag ?? '')}`)
+    const answer = await answerOrNotice(sendVerifyCode(phone))
+    if (isObj(answer)) platform().dialogs.toast(`验证码已发送-${String(answer.verifyCodeFlag ?? '')}`)
   }
 
-  return { codeEnabled, label: countdown.label, running: countdown.running, request }
+  return reactive({ codeEnabled, label: countdown.label, running: countdown.running, request })
 }
+
+export type SmsCode = ReturnType<typeof useSmsCode>

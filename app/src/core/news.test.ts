@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest'
 import { mountScreen } from '../../test/harness'
 
 const t0 = Date.UTC(2024, 0, 2, 1, 2, 3)
-// As the home screen stores them: the first three already in the long form.
+// As the home screen stores them: the first three already in the long form; a server may
+// send milliseconds as a numeric text.
 const stored = Array.from({ length: 10 }, (_, i) => ({
   newsName: `新闻${i}`,
-  createTime: i < 3 ? `2024-01-02   09:02:0${3 + i}` : t0 + i * 1000,
+  createTime: i < 3 ? `2024-01-02   09:02:0${3 + i}` : i === 9 ? String(t0 + i * 1000) : t0 + i * 1000,
   browseFrequency: 10 + i,
   publishPersion: `来源${i}`,
   newsBody: `<p>正文${i}</p>`,
@@ -45,13 +46,17 @@ describe('news detail', () => {
     expect(s.wrapper.find('[data-test="body"] p').text()).toBe('正文5')
   })
 
-  it('runs nothing active from the body', async () => {
+  it('runs nothing active from the body and hides a missing picture', async () => {
     const newsBody = '<p>正文</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 1"><a href="javascript:window.ran = 1">链接</a>'
     const s = await mountScreen('news-detail', { screen: { newsData: JSON.stringify({ ...stored[0], newsBody }) } })
     const body = s.wrapper.find('[data-test="body"]')
     expect(body.find('p').text()).toBe('正文')
     expect(body.findAll('script, [onerror]')).toHaveLength(0)
     expect(body.html()).not.toContain('javascript:')
+    // a picture the server does not have is hidden rather than shown broken
+    const img = body.find('img')
+    img.element.dispatchEvent(new Event('error'))
+    expect((img.element as HTMLImageElement).style.display).toBe('none')
   })
 
   it('is an empty page without a handed-over item', async () => {

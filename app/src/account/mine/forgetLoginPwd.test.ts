@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountScreen, type Answers } from '../../../test/harness'
+import { click, input, smsState } from './form.testkit'
 
 const EXIST = '/regLgonHapp/isExistUsername.do'
 const SEND = '/regLgonHapp/sendVerifyCode.do'
@@ -9,15 +10,6 @@ const normal = { [EXIST]: { isExistFlag: 'Y' }, [SEND]: { verifyCodeFlag: 'OK' }
 const open = (answers: Answers = {}) => mountScreen('mine/forgetLoginPwd', { answers: { ...normal, ...answers } })
 type S = Awaited<ReturnType<typeof open>>
 
-const input = (s: S, name: string) => s.wrapper.find(`input[name="${name}"]`)
-const click = async (s: S, test: string) => {
-  await s.wrapper.find(`[data-test="${test}"]`).trigger('click')
-  await s.settle()
-}
-const smsState = (s: S) => {
-  const b = s.wrapper.find('[data-test="sms"]')
-  return [b.text(), b.attributes('disabled') !== undefined, (input(s, 'code').element as HTMLInputElement).disabled]
-}
 
 async function fill(s: S, phone: string, password: string, again = password) {
   await input(s, 'phone').setValue(phone)

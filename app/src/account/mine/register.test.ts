@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountScreen, type Answers } from '../../../test/harness'
+import { click, input, smsState } from './form.testkit'
 
 const SEND = '/regLgonHapp/sendVerifyCode.do'
 const REGISTER = '/regLgonHapp/register.do'
@@ -9,15 +10,6 @@ const open = (answers: Answers = { [SEND]: { verifyCodeFlag: 'Y' }, [REGISTER]: 
   mountScreen('mine/register', { id: 'register', screen, answers })
 type S = Awaited<ReturnType<typeof open>>
 
-const input = (s: S, name: string) => s.wrapper.find(`input[name="${name}"]`)
-const click = async (s: S, test: string) => {
-  await s.wrapper.find(`[data-test="${test}"]`).trigger('click')
-  await s.settle()
-}
-const smsState = (s: S) => {
-  const b = s.wrapper.find('[data-test="sms"]')
-  return [b.text(), b.attributes('disabled') !== undefined, (input(s, 'code').element as HTMLInputElement).disabled]
-}
 const popupShown = (s: S) => {
   const p = s.wrapper.find('[data-test="consent"]')
   return p.exists() && p.isVisible()
@@ -191,5 +183,19 @@ describe('registration screen', () => {
     expect(s.said()).toEqual(['toast:网络错误'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(smsState(s)).toEqual(['55秒后重新获取', true, false])
+  })
+})
+
+describe('terms screens', () => {
+  it.each([
+    ['mine/protocol', '会员注册协议', 12],
+    ['mfbset/Privacy', '隐私政策协议', 9],
+  ])('%s shows the heading %s over its numbered text, under an empty header with a back arrow', async (path, heading, paragraphs) => {
+    const s = await mountScreen(path)
+    expect(s.wrapper.find('.screen-header__title').text()).toBe('')
+    expect(s.wrapper.find('.screen-header__back').exists()).toBe(true)
+    expect(s.wrapper.find('h2').text()).toBe(heading)
+    expect(s.wrapper.findAll('.screen-body p')).toHaveLength(paragraphs)
+    expect(s.wrapper.findAll('button')).toHaveLength(1)
   })
 })
