@@ -117,7 +117,7 @@ test('a member recharges through WeChat, adds a card, withdraws and transfers wi
   await tapKeys(page, '111111')
   await expect(page.locator('[data-test="pad-status"]')).toHaveText('支付密码验证失败')
   await expect(page.locator('.pay-pad .van-password-input__item i[style*="visible"]')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/wallet-pad.png', animations: 'disabled' })
+  await page.screenshot({ path: test.info().outputPath('wallet-pad.png'), animations: 'disabled' })
   await tapKeys(page, '123456')
   await confirmDialog(page, '转帐成功！')
   await expect(second).toHaveCount(0)

@@ -4,6 +4,7 @@ import { screenContext } from '@/platform/screens/context'
 import { screenManager } from '@/platform/screens/manager'
 import {
   balanceCovers,
+  fetchWalletBalance,
   MALL_PAYMENT_BODY,
   orderPaymentParams,
   orderSubject,
@@ -68,6 +69,12 @@ describe('server payment request', () => {
     const params = orderPaymentParams({ payMethod: 1, orderIdName: 'hotelOrderId', orderId: '9', amount: 5, subject: '筑乐家订单', body: '园', withChannel: false })
     expect(Object.keys(params)).toEqual(['payMethod', 'hotelOrderId', 'hotelOrderPrices', 'userName', 'subject', 'body'])
   })
+
+  it('names the paying member as the order answer does, where a flow says so', () => {
+    installFakes(member)
+    const params = orderPaymentParams({ payMethod: 1, orderIdName: 'hotelOrderId', orderId: '9', amount: 5, userName: '13900139000', subject: 's', body: 'b', points: 3 })
+    expect([params.userName, params.points]).toEqual(['13900139000', 3])
+  })
 })
 
 describe('wallet payment', () => {
@@ -92,10 +99,10 @@ describe('wallet payment', () => {
   })
 
   it.each([
-    ['a short balance', '10', 1],
-    ['a balance that is not a number', 'error', 1],
-  ])('offers a recharge for %s; "是" opens a fresh recharge screen', async (_case, balance, choice) => {
-    const s = setup(balance, [choice, choice])
+    ['a short balance', '10'],
+    ['a balance that is not a number', 'error'],
+  ])('offers a recharge for %s; "是" opens a fresh recharge screen', async (_case, balance) => {
+    const s = setup(balance, [1, 1])
     expect(await payFromWallet(s.screen, 50, url)).toBe('short')
     expect(s.fake.dialogs).toEqual([{ kind: 'confirm', message: '余额不足，是否充值', buttons: ['否', '是'], title: undefined }])
     await payFromWallet(s.screen, 50, url)
@@ -103,6 +110,13 @@ describe('wallet payment', () => {
       ['mfb/mfb_recharge_ok', 'recharge'],
       ['mfb/mfb_recharge_ok', 'recharge'],
     ])
+  })
+
+  it('words the offer and picks the recharge screen as the flow asks', async () => {
+    const s = setup('10', [1])
+    await payFromWallet(s.screen, 50, url, { offerText: '余额不足，是否充值！', rechargeAddress: '/mfb/mfb_recharge' })
+    expect(s.fake.dialogs.map((d) => d.message)).toEqual(['余额不足，是否充值！'])
+    expect(s.opened().map((e) => e.path)).toEqual(['mfb/mfb_recharge'])
   })
 
   it('"否" only closes the offer', async () => {
@@ -116,5 +130,15 @@ describe('wallet payment', () => {
     expect(await payFromWallet(s.screen, 50, url)).toBe('failed')
     expect(s.fake.dialogs.map((d) => `${d.kind}:${d.message}`)).toEqual(['alert:请注意网络链接~ 获取余额'])
     expect(s.opened()).toEqual([])
+  })
+
+  it.each([
+    ['50000', 50000, []],
+    ['abc', NaN, []],
+    [fail(), undefined, ['请注意网络连接~ 获取余额']],
+  ])('hands the balance %s to flows that compare it their own way', async (answer, balance, said) => {
+    const s = setup(answer)
+    expect(await fetchWalletBalance('请注意网络连接~ 获取余额')).toBe(balance)
+    expect(s.fake.dialogs.map((d) => d.message)).toEqual(said)
   })
 })

@@ -7,7 +7,13 @@ import { gettingUserBalance } from './api'
 
 // Wallet payment, shared by every order flow: the balance check, the insufficient-balance
 // offer and the server payment page, which debits the wallet and fires "refresh" at the
-// screen that opened it.
+// screen that opened it. A flow builds its page address and pays in one call:
+//
+//   const url = serverPaymentUrl('/payMfbHotel2/payMethod.do', orderPaymentParams({ payMethod: 1,
+//     orderIdName: 'hotelOrderId', orderId, amount, userName, subject, body, points }))
+//   await payFromWallet(screen, amount, url, { offerText: '余额不足，是否充值！' })
+//
+// and listens for "refresh" to move on. The mall and plot screens use the payment sheet.
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
 
@@ -46,6 +52,8 @@ export interface OrderPayment {
   amount: string | number
   subject: string
   body: string
+  /** The paying member as the page names it; the stored business id unless the order's own answer names one. */
+  userName?: string
   points?: string | number
   /** Pages that take only the order's own fields leave out IIIIII, points and isApp. */
   withChannel?: boolean
@@ -60,7 +68,7 @@ export function orderPaymentParams(p: OrderPayment): Params {
     payMethod: p.payMethod,
     [p.orderIdName]: p.orderId,
     [p.orderIdName.replace(/Id$/, 'Prices')]: p.amount,
-    userName: memberId(),
+    userName: p.userName ?? memberId(),
     subject: p.subject,
     body: p.body,
   }
@@ -75,6 +83,23 @@ export function orderPaymentParams(p: OrderPayment): Params {
 export const orderSubject = (orderId: string | number) => `订单号：${orderId}支付`
 export const MALL_PAYMENT_BODY = '康养商城订单支付'
 
+/** The flows paid on the payment sheet: the mall checkout and order list, the plot order and order list. */
+export type SheetFlow = 'mall' | 'plot'
+
+const SHEET_PAGES: Record<SheetFlow, { endpoint: string; orderIdName: OrderIdName }> = {
+  mall: { endpoint: '/kangyangMallApp/payMethod.do', orderIdName: 'hyhotelOrderId' },
+  plot: { endpoint: '/appKailyard/payMethod.do', orderIdName: 'orderId' },
+}
+
+/** The server payment request of a mall or plot order: pay method 1, no points. */
+export function sheetPaymentUrl(flow: SheetFlow, orderId: string | number, amount: string | number): string {
+  const { endpoint, orderIdName } = SHEET_PAGES[flow]
+  return serverPaymentUrl(
+    endpoint,
+    orderPaymentParams({ payMethod: 1, orderIdName, orderId, amount, subject: orderSubject(orderId), body: MALL_PAYMENT_BODY }),
+  )
+}
+
 /** Opens a server payment page as a new full screen above the calling one. */
 export function openServerPayment(screen: ScreenContext, url: string): void {
   screen.open(url, { newInstance: true })
@@ -82,31 +107,43 @@ export function openServerPayment(screen: ScreenContext, url: string): void {
 
 export type BalanceCheck = 'covers' | 'short' | 'failed'
 
+const BALANCE_FAILURE = '请注意网络链接~ 获取余额'
+
 /**
- * The wallet balance check: asks the business server for the member's balance and compares
- * it with the amount due. A transport failure shows its message box and resolves 'failed'.
+ * The member's wallet balance from the business server: a number (NaN when the answer is not
+ * one), or undefined after a transport failure, which shows its message box. For flows that
+ * compare in their own way; the others use `checkBalance`.
  */
-export async function checkBalance(amountDue: unknown, failureMessage = '请注意网络链接~ 获取余额'): Promise<BalanceCheck> {
-  let answer: unknown
+export async function fetchWalletBalance(failureMessage = BALANCE_FAILURE): Promise<number | undefined> {
   try {
-    answer = await gettingUserBalance(memberId())
+    return toAmount(await gettingUserBalance(memberId()))
   } catch {
     void platform().dialogs.alert(failureMessage)
-    return 'failed'
+    return undefined
   }
-  return balanceCovers(answer, amountDue) ? 'covers' : 'short'
 }
 
-/** The insufficient-balance offer: "是" opens the recharge screen afresh, "否" only closes. */
-export async function offerRecharge(screen: ScreenContext, text = '余额不足，是否充值'): Promise<void> {
+/** The wallet balance check: whether the balance covers the amount due. */
+export async function checkBalance(amountDue: unknown, failureMessage = BALANCE_FAILURE): Promise<BalanceCheck> {
+  const balance = await fetchWalletBalance(failureMessage)
+  if (balance === undefined) return 'failed'
+  return balanceCovers(balance, amountDue) ? 'covers' : 'short'
+}
+
+export const RECHARGE_SCREEN = '/mfb/mfb_recharge_ok'
+
+/** The insufficient-balance offer: "是" opens a new recharge screen, "否" only closes. */
+export async function offerRecharge(screen: ScreenContext, text = '余额不足，是否充值', address = RECHARGE_SCREEN): Promise<void> {
   const choice = await platform().dialogs.confirm(text, ['否', '是'])
-  if (choice === 1) screen.open('/mfb/mfb_recharge_ok', { id: 'recharge', newInstance: true })
+  if (choice === 1) screen.open(address, { id: 'recharge', newInstance: true })
 }
 
 export interface WalletPaymentOptions {
   /** The offer's text where a flow words it differently. */
   offerText?: string
   failureMessage?: string
+  /** The recharge screen the offer opens, where a flow names another one. */
+  rechargeAddress?: string
 }
 
 /**
@@ -122,9 +159,21 @@ export async function payFromWallet(
 ): Promise<BalanceCheck> {
   const result = await checkBalance(amountDue, opts.failureMessage)
   if (result === 'covers') openServerPayment(screen, paymentUrl)
-  else if (result === 'short') await offerRecharge(screen, opts.offerText)
+  else if (result === 'short') await offerRecharge(screen, opts.offerText, opts.rechargeAddress)
   return result
 }
 
 /** Pay-method codes of the payment sheet: the wallet (the default), WeChat Pay, Alipay (not yet offered). */
 export type PayMethod = 'balanceOf' | 'wechatPay' | 'payTreasureToPay'
+
+/** A screen's labels for balanceOf, wechatPay and payTreasureToPay, shown in the sheet's "支付方式" row. */
+export type PayLabels = readonly [string, string, string]
+
+export const PAY_LABELS = {
+  /** ecomall/purchase, ecomall/goods-order-list */
+  mall: ['余额', '微信支付', '支付宝支付'],
+  /** crowdfundingPlot/yard-order-list */
+  plotOrderList: ['沐丰宝支付', '微信支付', '支付宝支付'],
+  /** crowdfundingPlot/yard-order */
+  plotOrder: ['沐丰宝余额', '微信支付', '支付宝支付'],
+} as const satisfies Record<string, PayLabels>

@@ -41,11 +41,12 @@ describe('WeChat order payment', () => {
     ['the member gives up', { appMap }, { ok: false, code: 62001, message: '' }, { wechat: SANDBOX_WECHAT }, 'alert:微信支付失败'],
     ['no channel was listed', { appMap }, { ok: true }, {}, 'alert:微信支付失败'],
     ['the server is unreachable', fail(), { ok: true }, { wechat: SANDBOX_WECHAT }, 'alert:请注意网络连接~ 微信支付'],
+    ['the server prepared no payment', { code: 'N' }, { ok: true }, { wechat: SANDBOX_WECHAT }, undefined],
   ] as const)('%s: %s and the screen stays', async (_case, answer, outcome, channels, said) => {
     const s = setup(answer, outcome)
     expect(await wechatPay(s.screen, channels, { orderId: 'M1', amount: 1 })).toBe(false)
     await flushPromises()
-    expect(s.said()).toEqual([said])
+    expect(s.said()).toEqual(said ? [said] : [])
     expect(s.closed()).toBe(false)
   })
 })

@@ -54,7 +54,8 @@ export async function wechatPay(
     void dialogs.alert('请注意网络连接~ 微信支付')
     return false
   }
-  if (!isObj(answer)) return false
+  // An answer without payment parameters ends here, as any answer lacking what is read.
+  if (!isObj(answer) || answer.appMap == null) return false
   const outcome = await requestPayment(payments, channels.wechat, answer.appMap)
   if (!outcome.ok) {
     void dialogs.alert('微信支付失败')

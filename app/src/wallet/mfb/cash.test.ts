@@ -48,6 +48,7 @@ describe('withdrawal screen', () => {
     await withdraw(s.wrapper, amount)
     await s.settle()
     expect(s.said()).toEqual(['alert:提现金额格式不正确'])
+    expect(document.activeElement).toBe(s.wrapper.find('[data-test="amount"] input').element)
     expect(s.requests).toHaveLength(1)
     expect(button(s.wrapper).attributes('disabled')).toBeUndefined()
   })
@@ -66,6 +67,14 @@ describe('withdrawal screen', () => {
     await button(s.wrapper).trigger('click')
     await s.settle()
     expect(s.requests.filter((r) => r.path === '/balanceNewApp/withdrawCash.do')).toHaveLength(1)
+  })
+
+  it('a failed card request leaves the button usable: the wallet server decides', async () => {
+    const s = await mountCash(fail())
+    expect(s.wrapper.find('.cash-card').text()).toBe('银行卡信息')
+    await withdraw(s.wrapper, '1')
+    await s.settle()
+    expect(s.requests.map((r) => r.path)).toEqual(['/memberNewApp/getBackAll.do', '/balanceNewApp/withdrawCash.do'])
   })
 
   it('asks for an amount first', async () => {

@@ -57,6 +57,25 @@ describe('balance records', () => {
     expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(0)
   })
 
+  it('an answer without records changes nothing; one without page and size keeps the last ones', async () => {
+    vi.useFakeTimers()
+    const answers = [{ rows: [row('充值', '+')], page: 2, size: 5 }, { page: 9, size: 9 }, { rows: [] }, { rows: [] }]
+    let n = 0
+    const s = await mountScreen('mfb/mfb_balance_list_sub', { answers: { [listPath]: () => answers[n++] } })
+    const pull = async () => {
+      s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+      await vi.advanceTimersByTimeAsync(1500)
+    }
+    await vi.advanceTimersByTimeAsync(1500)
+    await pull()
+    expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(1)
+    await pull()
+    await pull()
+    expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(0)
+    expect(s.requests.map((r) => [r.values.page, r.values.size])).toEqual([['1', '10'], ['2', '5'], ['2', '5'], ['2', '5']])
+    expect(s.said()).toEqual([])
+  })
+
   it('a failed load keeps the rows and shows the failure kind', async () => {
     vi.useFakeTimers()
     let n = 0

@@ -38,6 +38,7 @@ describe('recharge screen', () => {
     await submit(s.wrapper, amount)
     await s.settle()
     expect(s.said()).toEqual([`alert:${message}`])
+    expect(document.activeElement).toBe(s.wrapper.find('[data-test="amount"] input').element)
     expect(s.requests).toEqual([])
   })
 
@@ -102,8 +103,11 @@ describe('recharge screen', () => {
       expect(s.closed()).toBe(closed)
     })
 
-    it('a failed preparation shows nothing and pays nothing', async () => {
-      const s = await mountRecharge({ '/kangyangMallApp/wechatPay.do': fail() })
+    it.each([
+      ['a failed preparation', fail()],
+      ['an answer without payment parameters', { code: 'N' }],
+    ])('%s shows nothing and pays nothing', async (_case, answer) => {
+      const s = await mountRecharge({ '/kangyangMallApp/wechatPay.do': answer })
       await chooseWechat(s)
       await submit(s.wrapper, '100')
       await s.settle()

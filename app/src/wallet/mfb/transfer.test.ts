@@ -49,17 +49,19 @@ describe('transfer, first screen', () => {
   })
 
   it.each([
-    ['', '1', '请输入对方账号'],
-    ['13800138000', '1', '不能给自己转帐！'],
-    ['13900139000', '', '请输入转帐金额'],
-    ['13900139000', '0.5', '转帐金额格式不正确'],
-  ])('account %j, amount %j: "%s" and nothing is sent', async (account, amount, message) => {
+    ['', '1', '请输入对方账号', 'account'],
+    ['13800138000', '1', '不能给自己转帐！', undefined],
+    ['13900139000', '', '请输入转帐金额', 'amount'],
+    ['13900139000', '0.5', '转帐金额格式不正确', 'amount'],
+  ])('account %j, amount %j: "%s", the focus on %s, and nothing is sent', async (account, amount, message, field) => {
     const s = await mountFirst()
     await s.wrapper.find('[data-test="account"] input').setValue(account)
     await s.wrapper.find('[data-test="amount"] input').setValue(amount)
+    ;(document.activeElement as HTMLElement | null)?.blur()
     await s.wrapper.find('[data-test="next"]').trigger('click')
     await s.settle()
     expect(s.said()).toEqual([`alert:${message}`])
+    expect(document.activeElement).toBe(field ? s.wrapper.find(`[data-test="${field}"] input`).element : document.body)
     expect(s.requests).toEqual([])
   })
 

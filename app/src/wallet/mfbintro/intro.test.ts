@@ -18,13 +18,13 @@ describe('service point maps', () => {
   afterEach(() => delete window.AMap)
   const settings = { serviceAddress: '北京市朝阳区建国路88号', agencyAddress: '北京市海淀区中关村大街1号' }
 
-  it('without a map key shows the address and cannot navigate yet', async () => {
+  it('without a map key shows the address and says the point could not be found', async () => {
     const s = await mountScreen('mfbintro/positionNetwork', { settings: { ...settings, mapKey: '' } })
     expect(s.wrapper.find('.screen-header__title').text()).toBe('代理网点服务地址')
     expect(s.wrapper.find('[data-test="address"]').text()).toBe('北京市海淀区中关村大街1号')
     await s.wrapper.find('[data-test="navigate"]').trigger('click')
     expect(s.fake.opened).toEqual([])
-    expect(s.said()).toHaveLength(1)
+    expect(s.said()).toEqual(['toast:未能获取服务地址位置'])
   })
 
   it('marks the looked-up point and hands its route-planning address to the phone', async () => {

@@ -85,16 +85,17 @@ describe('adding a card', () => {
   })
 
   it.each([
-    [{ bank: '', branch: 'x', card: '1' }, '请输入开户行'],
-    [{ bank: '农行', branch: '', card: '1' }, '请输入开户支行'],
-    [{ bank: '农行', branch: '上步', card: '' }, '请输入银行账号'],
-    [{ bank: '农行', branch: '上步', card: '6228.5' }, '输入的账号不正确'],
-    [{ bank: '农行', branch: '上步', card: '0622' }, '输入的账号不正确'],
-  ])('%j: "%s", nothing sent', async (values, message) => {
+    [{ bank: '', branch: 'x', card: '1' }, '请输入开户行', 'bank'],
+    [{ bank: '农行', branch: '', card: '1' }, '请输入开户支行', 'branch'],
+    [{ bank: '农行', branch: '上步', card: '' }, '请输入银行账号', 'card'],
+    [{ bank: '农行', branch: '上步', card: '6228.5' }, '输入的账号不正确', 'card'],
+    [{ bank: '农行', branch: '上步', card: '0622' }, '输入的账号不正确', 'card'],
+  ])('%j: "%s", the focus on %s, nothing sent', async (values, message, field) => {
     const s = await mountAdd()
     await fill(s.wrapper, values)
     await s.settle()
     expect(s.said()).toEqual([`alert:${message}`])
+    expect(document.activeElement).toBe(s.wrapper.find(`[data-test="${field}"] input`).element)
     expect(s.requests).toEqual([])
   })
 
@@ -134,14 +135,15 @@ describe('changing a card', () => {
   })
 
   it.each([
-    [{ bank: '' }, '请输入开户行'],
-    [{ card: '' }, '请输入银行账号'],
-    [{ card: '0123' }, '输入的账号不正确'],
-  ])('%j: "%s"', async (values, message) => {
+    [{ bank: '' }, '请输入开户行', 'bank'],
+    [{ card: '' }, '请输入银行账号', 'card'],
+    [{ card: '0123' }, '输入的账号不正确', 'card'],
+  ])('%j: "%s", the focus on %s', async (values, message, field) => {
     const s = await mountEdit()
     await fill(s.wrapper, values)
     await s.settle()
     expect(s.said()).toEqual([`alert:${message}`])
+    expect(document.activeElement).toBe(s.wrapper.find(`[data-test="${field}"] input`).element)
     expect(s.requests).toEqual([])
   })
 
