@@ -218,7 +218,7 @@ describe('points and recommendations', () => {
     expect(answer).toMatchObject({ tuiBalance: 128.5, recommends: 2, realName: 1 })
     expect(answer.refcursor).toEqual([
       { realname: '李安康', phone: '13600136001', registerdate: sb.now() + 1000, images: 'friend.png' },
-      { realname: '', phone: null, registerdate: expect.any(Number), images: '' },
+      { realname: '', phone: DEMO_IDS.secondMember.userId, registerdate: expect.any(Number), images: '' },
     ])
   })
 })

@@ -1,5 +1,3 @@
-import { serverBase, settingText } from '@/core/settings'
-
 export const INVITE_PAGE = '/official_slky_8/mine/register.html'
 
 /**
@@ -19,9 +17,4 @@ const hasPhone = (phone: string | undefined): phone is string => !!phone && phon
 export function inviteLink(base: string, phone: string | undefined): string {
   const page = base + INVITE_PAGE
   return hasPhone(phone) ? `${page}?tjrphone=${encodeTjrphone(phone)}` : page
-}
-
-/** The setting `inviteLinkBase` may put the registration page elsewhere; empty means the business server. */
-export function inviteBase(): string {
-  return settingText('inviteLinkBase').replace(/\/+$/, '') || serverBase('jsHlth_7080')
 }

@@ -14,14 +14,7 @@ export interface PointRecord {
   createdAt: number
 }
 
-export interface NewPointRecord {
-  memIntId: number
-  type: PointsType
-  content: string
-  saleMoney: number
-  points: number
-  createdAt: number
-}
+export type NewPointRecord = Omit<PointRecord, 'id'>
 
 interface RecordRow {
   id: number
@@ -46,7 +39,7 @@ const toRecord = (row: RecordRow): PointRecord => ({
 /** A member someone recommended, as the recommendation list shows them. */
 export interface Recommended {
   realname: string
-  phone: string | null
+  phone: string
   registerdate: number
   images: string
   certified: boolean
@@ -71,8 +64,9 @@ export function createPointsRepo(db: Db) {
   const refer = db.prepare<[number, number, number]>(
     'INSERT INTO referrals (member_id, referrer_id, created_at) VALUES (?, ?, ?)',
   )
-  const recommended = db.prepare<[number], { realname: string; phone: string | null; created_at: number; images: string; certified: number }>(`
-    SELECT m.realname, m.phone, m.created_at, m.images, m.certified
+  // A member who never set a phone is reached on the number they registered with.
+  const recommended = db.prepare<[number], { realname: string; phone: string; created_at: number; images: string; certified: number }>(`
+    SELECT m.realname, COALESCE(m.phone, m.user_id) AS phone, m.created_at, m.images, m.certified
     FROM referrals r JOIN members m ON m.id = r.member_id
     WHERE r.referrer_id = ? ORDER BY m.created_at DESC, m.id DESC`)
 

@@ -158,16 +158,19 @@ describe('avatar', () => {
     expect(s.wrapper.find('[data-test="avatar"]').attributes('src')).toBe('http://pic.test/serverpic/image_mfb/upload/members/new.png')
   })
 
-  it('keeps the old avatar, on screen and on the server, when the member record refuses the new one', async () => {
-    const s = await pick({ [UPLOAD]: { name: 'new.png' }, [MODIFY]: 'no', [DELETE]: 'Y' })
-    expect(s.requests.map((r) => r.path)).not.toContain(DELETE)
-    expect(s.said()).toEqual(['alert:修改用户数据执行错误~'])
+  it.each([
+    ['the upload names no file', {}, 'updateIsOk', [UPLOAD], []],
+    ['the member record refuses it', { name: 'new.png' }, 'no', [UPLOAD, MODIFY], []],
+    ['the member record cannot be reached', { name: 'new.png' }, fail(), [UPLOAD, MODIFY], ['alert:修改用户数据执行错误~']],
+  ])('keeps the old avatar, on screen and on the server, when %s', async (_case, uploaded, answer, paths, said) => {
+    const s = await pick({ [UPLOAD]: uploaded, [MODIFY]: answer, [DELETE]: 'Y' })
+    expect(s.requests.slice(1).map((r) => r.path)).toEqual(paths)
+    expect(s.said()).toEqual(said)
     expect(s.wrapper.find('[data-test="avatar"]').attributes('src')).toContain('/old.png')
   })
 
   it.each([
     ['the upload', { [UPLOAD]: fail() }, ['alert:图片添加执行错误~']],
-    ['the member change', { [UPLOAD]: { name: 'n.png' }, [MODIFY]: fail() }, ['alert:修改用户数据执行错误~']],
     ['the delete', { [UPLOAD]: { name: 'n.png' }, [MODIFY]: 'updateIsOk', [DELETE]: fail() }, ['alert:新图片已添加~', 'alert:删除图片执行错误~']],
   ])('reports a transport failure of %s', async (_case, answers, said) => {
     const s = await pick(answers)

@@ -96,8 +96,10 @@ describe('recommendation screen', () => {
     const s = await mountScreen('myde/my_recommend', { local, answers: { [TJ]: fail() } })
     expect(s.said()).toEqual([])
     expect(s.wrapper.findAll('[data-test="recommend-row"]')).toHaveLength(0)
+    // A new instance each time.
     await s.wrapper.find('[data-test="invite"]').trigger('click')
-    expect(s.opened().map((e) => e.path)).toEqual(['myde/my_invite'])
+    await s.wrapper.find('[data-test="invite"]').trigger('click')
+    expect(s.opened().map((e) => e.path)).toEqual(['myde/my_invite', 'myde/my_invite'])
   })
 })
 
@@ -136,10 +138,16 @@ describe('invitation screen', () => {
     expect(s.requests).toEqual([])
   })
 
-  it('links without a phone for a member who has none stored, on a configured base', async () => {
-    const s = await mountScreen('myde/my_invite', { local: { toke: 'YYY' }, settings: { inviteLinkBase: 'https://join.example/' } })
-    expect((s.wrapper.find('[data-test="link"] textarea').element as HTMLTextAreaElement).value).toBe(
-      'https://join.example/official_slky_8/mine/register.html',
-    )
+  it('does not claim a copy the clipboard refused', async () => {
+    const s = await mountScreen('myde/my_invite', { local })
+    s.fake.platform.copyText = async () => false
+    await s.wrapper.find('[data-test="copy"]').trigger('click')
+    await s.settle()
+    expect(s.said()).toEqual(['toast:复制失败，请长按地址手动复制'])
+  })
+
+  it('links without a phone for a member who has none stored', async () => {
+    const s = await mountScreen('myde/my_invite', { local: { toke: 'YYY' } })
+    expect((s.wrapper.find('[data-test="link"] textarea').element as HTMLTextAreaElement).value).toBe(page)
   })
 })
