@@ -23,6 +23,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath, args: config.use?.launchOptions?.args })
   const homeMs: number[] = []
   const openMs: number[] = []
+  const warmMs: number[] = []
   const heapMb: number[] = []
   let firstBytes = { js: 0, css: 0, files: [] as string[] }
   try {
@@ -52,7 +53,7 @@ async function main() {
       }
       // tap to next screen painted: the news list, a core screen already in the bundle
       // A string, so the bundler's helpers do not leak into the page.
-      const tapped = (await page.evaluate(`(async () => {
+      const tapToScreen = `(async () => {
         const more = [...document.querySelectorAll('.home-card__more')].at(-1)
         const start = performance.now()
         more.click()
@@ -62,8 +63,12 @@ async function main() {
         })
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
         return performance.now() - start
-      })()`)) as number
-      openMs.push(tapped)
+      })()`
+      openMs.push((await page.evaluate(tapToScreen)) as number)
+      await page.goBack()
+      await page.locator('.screen-host > .screen').nth(1).waitFor({ state: 'detached' })
+      // again, with the screen's code already loaded: a mount, not a fetch
+      warmMs.push((await page.evaluate(tapToScreen)) as number)
       // open and close many screens, then measure the heap
       for (let i = 0; i < 30; i++) {
         await page.goBack()
@@ -88,7 +93,9 @@ async function main() {
   const lazy = firstBytes.files.filter((f) => /\/assets\/(account|wallet|mall|housing|rental|care)\//.test(f))
   console.log(`Subsystem chunks fetched before the home screen: ${lazy.length ? lazy.join(', ') : 'none'}`)
   console.log(`Home screen filled (4x CPU throttling), median of ${RUNS}: ${median(homeMs)} ms  [${homeMs.join(', ')}]`)
-  console.log(`Tap to next screen painted, median: ${median(openMs).toFixed(0)} ms  [${openMs.map((x) => x.toFixed(0)).join(', ')}]`)
+  const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ')
+  console.log(`Tap to next screen painted, first open (fetches its chunk), median: ${median(openMs).toFixed(0)} ms  [${list(openMs)}]`)
+  console.log(`Tap to next screen painted, later opens, median: ${median(warmMs).toFixed(0)} ms  [${list(warmMs)}]`)
   console.log(`JS heap after 30 opens and closes, median: ${median(heapMb).toFixed(1)} MB`)
 }
 
