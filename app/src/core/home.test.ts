@@ -139,17 +139,37 @@ describe('home screen', () => {
   })
 
   it.each([
-    [0, 'zhulejia/houselist'],
-    [1, 'youqiju/youqiju_home'],
-    [2, 'ecomall/kangYangMallMain'],
-    [3, 'livebroadcast/livebroadcastMall'],
-    [5, 'healthyrestaurant/healthyrestaurantMall'],
-    [6, 'sharedstore/sharedstoreMall'],
-    [7, 'mfbintro/positionNetwork'],
-  ])('tile %i opens %s', async (i, path) => {
+    ['.home__tile', 0, 'zhulejia/houselist'],
+    ['.home__tile', 1, 'youqiju/youqiju_home'],
+    ['.home__tile', 2, 'ecomall/kangYangMallMain'],
+    ['.home__tile', 3, 'livebroadcast/livebroadcastMall'],
+    ['.home__tile', 5, 'healthyrestaurant/healthyrestaurantMall'],
+    ['.home__tile', 6, 'sharedstore/sharedstoreMall'],
+    ['.home__tile', 7, 'mfbintro/positionNetwork'],
+    ['.home__banners img', 0, 'mine/registerSupplyChain'],
+    ['.home__banners img', 1, 'landself/land_index'],
+    ['.home-card__more', 0, 'zhulejia/houselist'],
+    ['.home-card__more', 1, 'youqiju/youqiju_home'],
+    ['.home-card__more', 2, 'news-list'],
+  ])('%s %i opens %s', async (selector, i, path) => {
     const s = await mountHome()
-    await s.wrapper.findAll('.home__tile')[i].trigger('click')
+    await s.wrapper.findAll(selector)[i].trigger('click')
     expect(s.opened().map((e) => e.path)).toEqual([path])
+  })
+
+  it('opens tiles and cards as new instances, stay details as the one open screen', async () => {
+    const s = await mountHome()
+    for (const sel of ['.home__tile', '.member-card', '[data-test="stay-slide"]']) {
+      await s.wrapper.findAll(sel)[0].trigger('click')
+      await s.wrapper.findAll(sel)[0].trigger('click')
+    }
+    expect(s.opened().map((e) => e.path)).toEqual([
+      'zhulejia/houselist',
+      'zhulejia/houselist',
+      'kangyang/packaging-Service-A',
+      'kangyang/packaging-Service-A',
+      'youqiju/two/hotelTypeDetail',
+    ])
   })
 
   it('member cards open the package screen with their package id', async () => {
