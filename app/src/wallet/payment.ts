@@ -166,14 +166,20 @@ export async function payFromWallet(
 /** Pay-method codes of the payment sheet: the wallet (the default), WeChat Pay, Alipay (not yet offered). */
 export type PayMethod = 'balanceOf' | 'wechatPay' | 'payTreasureToPay'
 
-/** A screen's labels for balanceOf, wechatPay and payTreasureToPay, shown in the sheet's "支付方式" row. */
-export type PayLabels = readonly [string, string, string]
+/** One pay method of the payment sheet and the host screen's label for it, shown in the "支付方式" row. */
+export interface PayOption {
+  method: PayMethod
+  label: string
+}
 
-export const PAY_LABELS = {
+const option = (method: PayMethod, label: string): PayOption => ({ method, label })
+
+/** The sheet's methods with each host screen's labels; the plot screens also list Alipay. */
+export const PAY_METHODS = {
   /** ecomall/purchase, ecomall/goods-order-list */
-  mall: ['余额', '微信支付', '支付宝支付'],
+  mall: [option('balanceOf', '余额'), option('wechatPay', '微信支付')],
   /** crowdfundingPlot/yard-order-list */
-  plotOrderList: ['沐丰宝支付', '微信支付', '支付宝支付'],
+  plotOrderList: [option('balanceOf', '沐丰宝支付'), option('wechatPay', '微信支付'), option('payTreasureToPay', '支付宝支付')],
   /** crowdfundingPlot/yard-order */
-  plotOrder: ['沐丰宝余额', '微信支付', '支付宝支付'],
-} as const satisfies Record<string, PayLabels>
+  plotOrder: [option('balanceOf', '沐丰宝余额'), option('wechatPay', '微信支付'), option('payTreasureToPay', '支付宝支付')],
+} as const satisfies Record<string, readonly PayOption[]>

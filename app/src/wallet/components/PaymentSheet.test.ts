@@ -4,7 +4,7 @@ import { installFakes, type Answers } from '../../../test/harness'
 import { SANDBOX_WECHAT } from '@/platform/payment'
 import { screenProvides } from '@/platform/screens/context'
 import { screenManager } from '@/platform/screens/manager'
-import { PAY_LABELS } from '../payment'
+import { PAY_METHODS } from '../payment'
 import PaymentSheet from './PaymentSheet.vue'
 
 const appMap = { prepayid: 'p1' }
@@ -54,18 +54,18 @@ describe('payment sheet', () => {
   })
 
   it('pays a plot order on the plot page', async () => {
-    const s = await mountSheet({ flow: 'plot', orderId: 'K7', amount: 30, labels: PAY_LABELS.plotOrder }, { '/appHouseInstal/gettingUserBalance.do': '30' })
+    const s = await mountSheet({ flow: 'plot', orderId: 'K7', amount: 30, methods: PAY_METHODS.plotOrder }, { '/appHouseInstal/gettingUserBalance.do': '30' })
     await payNow(s)
     const url = new URL(s.opened()[0].address)
     expect([url.pathname, url.searchParams.get('orderId'), url.searchParams.get('orderPrices')]).toEqual(['/appKailyard/payMethod.do', 'K7', '30'])
   })
 
   it.each([
-    ['mall', PAY_LABELS.mall, ['沐丰宝/余额支付', '微信支付'], '余额'],
-    ['plot', PAY_LABELS.plotOrderList, ['沐丰宝/余额支付', '微信支付', '支付宝支付'], '沐丰宝支付'],
-    ['plot', PAY_LABELS.plotOrder, ['沐丰宝/余额支付', '微信支付', '支付宝支付'], '沐丰宝余额'],
-  ] as const)('the %s flow with labels %j lists %j and starts on "%s"', async (flow, labels, options, first) => {
-    const { wrapper } = await mountSheet({ flow, labels })
+    ['mall', PAY_METHODS.mall, ['沐丰宝/余额支付', '微信支付'], '余额'],
+    ['plot', PAY_METHODS.plotOrderList, ['沐丰宝/余额支付', '微信支付', '支付宝支付'], '沐丰宝支付'],
+    ['plot', PAY_METHODS.plotOrder, ['沐丰宝/余额支付', '微信支付', '支付宝支付'], '沐丰宝余额'],
+  ] as const)('the %s flow with methods %j lists %j and starts on "%s"', async (flow, methods, options, first) => {
+    const { wrapper } = await mountSheet({ flow, methods })
     expect(wrapper.find('[data-test="pay-method"]').text()).toBe(`支付方式${first}`)
     expect(wrapper.findAll('[data-test="pay-option"]').map((o) => o.text())).toEqual(options)
   })
@@ -86,7 +86,7 @@ describe('payment sheet', () => {
   })
 
   it('Alipay only gives its notice', async () => {
-    const s = await mountSheet({ flow: 'plot' })
+    const s = await mountSheet({ flow: 'plot', methods: PAY_METHODS.plotOrderList })
     await choose(s.wrapper, 2)
     await payNow(s)
     expect(s.said()).toEqual(['toast:抱歉  支付宝支付正在对接中~'])
