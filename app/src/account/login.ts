@@ -9,11 +9,13 @@ export type LoginOutcome = 'wrong-password' | 'logged-in' | 'ignored'
 const quietly = (p: Promise<void>) => p.catch(() => undefined)
 
 /**
- * Applies a login answer. On success every member key is written first and the login flag
- * last, so a login that stops part-way never leaves the member half logged in.
+ * Applies a login answer. It succeeds only with a text flag other than "NNN" and a member
+ * record; any other shape (null fields, a number as the flag) stores nothing. On success
+ * every member key is written first and the login flag last, so a login that stops
+ * part-way never leaves the member half logged in.
  */
 export async function applyLogin(answer: unknown, name: string, password: string, remember: () => boolean): Promise<LoginOutcome> {
-  if (!isObj(answer)) return 'ignored'
+  if (!isObj(answer) || typeof answer.loginFlag !== 'string') return 'ignored'
   if (answer.loginFlag === 'NNN') return 'wrong-password'
   const member = memberRecord(answer)
   if (!member) return 'ignored'

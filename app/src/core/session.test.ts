@@ -40,10 +40,23 @@ describe('refreshUserInfo', () => {
     expect(env.fake.localStore.get('memberId')).toBe('u1')
   })
 
+  it('keeps the stored figure where the answer sends an object or an array', async () => {
+    const member = { id: 9, userId: 'u9', phone: '139', individuality: { text: '签名' }, nickname: ['n'], balance: 12.5, images: 'x.png' }
+    const env = installFakes({
+      local: stored,
+      answers: { '/regLgonHapp/login.do': { loginFlag: 'YYY', memberApp: member, totalJf: { n: 3 }, tjBalance: [0.5], isCytn: 'NN' } },
+    })
+    await refreshUserInfo('u9', 'pw')
+    expect(env.writes.map((w) => w.key)).toEqual(['jsonMem', 'phone', 'balance', 'images', 'isCytn'])
+    expect(env.fake.localStore.get('nickname')).toBe('旧')
+  })
+
   it.each([
     ['a wrong-password answer', { loginFlag: 'NNN' }],
     ['a bare word', 'error'],
     ['an array', [1]],
+    ['a member record that is an array', { loginFlag: 'YYY', memberApp: [{ userId: 'u9', balance: 5 }], totalJf: 3 }],
+    ['a null member record', { loginFlag: 'YYY', memberApp: null, totalJf: 3 }],
   ])('changes nothing and shows nothing on %s', async (_, answer) => {
     const env = installFakes({ local: stored, answers: { '/regLgonHapp/login.do': answer } })
     await refreshUserInfo('u', 'p')

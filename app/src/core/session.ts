@@ -68,19 +68,26 @@ export function memberRecord(answer: unknown): Obj | undefined {
   return isObj(answer) && isObj(answer.memberApp) ? answer.memberApp : undefined
 }
 
+// A figure the server sends as an object or an array would be stored as JSON text that no
+// screen can show: such a field keeps the value stored before.
+const writable = (v: unknown) => typeof v !== 'object' || v === null
+
 /**
  * Writes the member record and figures (shared by login and refresh), in their order.
  * Only the login also writes the two ids, right after the record.
  */
 export function storeFigures(answer: Obj, member: Obj, withIds = false): void {
   const s = local()
+  const set = (key: string, v: unknown) => {
+    if (writable(v)) s.set(key, v)
+  }
   s.set(LocalKeys.jsonMem, JSON.stringify(member))
   if (withIds) {
-    s.set(LocalKeys.memberId, member.userId)
-    s.set(LocalKeys.memIntId, member.id)
+    set(LocalKeys.memberId, member.userId)
+    set(LocalKeys.memIntId, member.id)
   }
-  for (const k of ['phone', 'individuality', 'nickname', 'balance', 'images'] as const) s.set(k, member[k])
-  for (const k of ['totalJf', 'tjBalance', 'isCytn'] as const) s.set(k, answer[k])
+  for (const k of ['phone', 'individuality', 'nickname', 'balance', 'images'] as const) set(k, member[k])
+  for (const k of ['totalJf', 'tjBalance', 'isCytn'] as const) set(k, answer[k])
 }
 
 /** Renews the member keys in the background; shows only a failure-kind notice. */

@@ -99,11 +99,17 @@ describe('login screen', () => {
     ['a transport failure', fail(), ['toast:网络错误']],
     ['an answer that is not JSON', 'error', []],
     ['a success flag without a member record', { loginFlag: 'YYY' }, []],
+    ['an answer whose fields are all null', { loginFlag: null, memberApp: null, totalJf: null, tjBalance: null, isCytn: null }, []],
+    ['a number as the login flag', { ...success, loginFlag: 12345 }, []],
+    ['an object as the login flag', { ...success, loginFlag: { flag: 'YYY' } }, []],
+    ['a member record that is an array', { ...success, memberApp: [member] }, []],
   ])('after %s nothing is stored and the screen stays', async (_what, answer, said) => {
-    const s = await open({ answers: { [LOGIN]: answer } })
+    const before = { toke: 'YYY', memberId: 'someone', memIntId: '3', nickname: '旧', balance: '10' }
+    const s = await open({ local: before, answers: { [LOGIN]: answer } })
     await logIn(s, '13800138000', 'demo1234')
     expect(s.said()).toEqual(said)
     expect(s.writes).toEqual([])
+    expect(Object.fromEntries(s.fake.localStore.data)).toEqual(before)
     expect(s.closed()).toBe(false)
   })
 
