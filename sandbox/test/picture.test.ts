@@ -2,6 +2,7 @@
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { motifOf } from '../src/picture/drawing.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 let sb: TestSandbox
@@ -19,7 +20,7 @@ const fill = (svg: string) => svg.match(/stop-color="([^"]+)"/)?.[1]
 
 describe('generated pictures', () => {
   it('answer any picture path with a cacheable SVG, the same for the same path', async () => {
-    const paths = ['/serverpic/psal_app_buihouse/park-cover.jpg', '/serverpic/app_advertisement/banner-01.jpg']
+    const paths = [`/serverpic/psal_app_buihouse/${encodeURIComponent('康乐园-外景.jpg')}`, '/serverpic/app_advertisement/banner-01.jpg']
     const [a, again, b] = await Promise.all([paths[0], paths[0], paths[1]].map((url) => sb.picture.inject({ url })))
     for (const res of [a, b]) {
       expect(res.statusCode).toBe(200)
@@ -27,15 +28,36 @@ describe('generated pictures', () => {
       expect(res.headers['cache-control']).toMatch(/max-age=\d+/)
     }
     expect(a.body).toBe(again.body)
-    expect(a.body).toContain('>park-cover<')
     expect(fill(a.body)).not.toBe(fill(b.body))
   })
 
-  it('escape the label taken from the file name', async () => {
-    const res = await sb.picture.inject({ url: `/serverpic/x/${encodeURIComponent('<b onload=1>&.png')}` })
+  it('caption a picture with its Chinese file name and never with English words', async () => {
+    const named = await sb.picture.inject({ url: `/serverpic/x/${encodeURIComponent('有机五常大米.jpg')}` })
+    expect(named.body).toContain('>有机五常大米<')
+    const english = await sb.picture.inject({ url: '/serverpic/x/park-card.jpg' })
+    expect(english.body).not.toContain('<text')
+  })
+
+  it.each([
+    ['康乐园-外景', 'building'],
+    ['双人标准间', 'room'],
+    ['A户型图', 'plan'],
+    ['有机五常大米', 'food'],
+    ['赣南脐橙', 'produce'],
+    ['阳光菜园-地块', 'field'],
+    ['居家护理套餐', 'care'],
+    ['野生蜂蜜礼盒', 'goods'],
+    ['重阳节活动', 'people'],
+    ['', 'landscape'],
+  ])('draw a scene that fits the name: %s', (caption, motif) => {
+    expect(motifOf(caption)).toBe(motif)
+  })
+
+  it('escape the caption taken from the file name', async () => {
+    const res = await sb.picture.inject({ url: `/serverpic/x/${encodeURIComponent('<b onload=1>&图.png')}` })
     expect(res.statusCode).toBe(200)
     expect(res.body).not.toContain('<b onload')
-    expect(res.body).toContain('&lt;b onload=1&gt;&amp;')
+    expect(res.body).toContain('&lt;b onload=1&gt;&amp;图')
   })
 
   // Sent over a real socket: inject would normalise the dots away before the router sees them.
