@@ -45,8 +45,9 @@ export function webPlatform(payments: Payments): Platform {
       try {
         await navigator.share({ title: message.title, text: message.content, url: message.href })
         return true
-      } catch {
-        return false
+      } catch (e) {
+        // The member closing the share sheet still had the share services: not a failure.
+        return e instanceof DOMException && e.name === 'AbortError'
       }
     },
     pickPicture() {

@@ -146,6 +146,19 @@ describe('invitation screen', () => {
     expect(s.said()).toEqual(['toast:复制失败，请长按地址手动复制'])
   })
 
+  it.each([
+    ['copies the link and says so', true, ['toast:链接已复制']],
+    ['asks for a manual copy when the clipboard refuses too', false, ['toast:复制失败，请长按地址手动复制']],
+  ])('without share services "分享" %s', async (_what, copies, said) => {
+    const s = await mountScreen('myde/my_invite', { local })
+    s.fake.platform.share = async () => false
+    s.fake.platform.copyText = async (t) => (s.fake.copied.push(t), copies)
+    await s.wrapper.find('[data-test="share"]').trigger('click')
+    await s.settle()
+    expect(s.fake.copied).toEqual([`${page}?tjrphone=MTM4MDAxMzgwMDA`])
+    expect(s.said()).toEqual(said)
+  })
+
   it('links without a phone for a member who has none stored', async () => {
     const s = await mountScreen('myde/my_invite', { local: { toke: 'YYY' } })
     expect((s.wrapper.find('[data-test="link"] textarea').element as HTMLTextAreaElement).value).toBe(page)
