@@ -71,8 +71,8 @@ export async function geocode(address: string): Promise<MapPoint | undefined> {
 }
 
 export interface MapView {
-  /** Centres the map on the point and marks it. */
-  mark(point: MapPoint, title?: string): void
+  /** Centres the map on the point and marks it (zoom 15 unless a screen names its own). */
+  mark(point: MapPoint, title?: string, zoom?: number): void
   destroy(): void
 }
 
@@ -82,10 +82,10 @@ export async function createMapView(container: HTMLElement): Promise<MapView> {
   if (!kit) return { mark: () => undefined, destroy: () => undefined }
   const map = new kit.Map(container, { zoom: 11 })
   return {
-    mark(point, title) {
+    mark(point, title, zoom = 15) {
       const at: [number, number] = [point.lng, point.lat]
       map.add(new kit.Marker({ position: at, title }))
-      map.setZoom(15)
+      map.setZoom(zoom)
       map.setCenter(at)
     },
     destroy: () => map.destroy(),
