@@ -1,4 +1,5 @@
 import { isObj, type Obj } from '@/core/http'
+import { fieldText } from '@/core/answer'
 
 // The points screen loads one page of the latest records; there is no further paging.
 export const POINTS_PAGE_SIZE = 50
@@ -20,11 +21,11 @@ export function pointRecords(answer: unknown): Obj[] {
 export function filterPoints(records: Obj[], tab: PointsTab): Obj[] {
   if (tab === 'all') return records
   const type = tab === 'income' ? '1' : '2'
-  return records.filter((r) => String(r.type ?? '') === type)
+  return records.filter((r) => fieldText(r.type) === type)
 }
 
 /** The default member picture stands in for a missing avatar name. */
 export function recommendAvatar(images: unknown, prefix: string): string {
-  const name = typeof images === 'string' ? images.trim() : images == null ? '' : String(images)
+  const name = fieldText(images)
   return prefix + (name === '' || name === 'null' ? 'member.jpg' : name)
 }

@@ -1,4 +1,5 @@
-import { asText, isObj, type Obj } from '@/core/http'
+import { isObj, type Obj } from '@/core/http'
+import { fieldText } from '@/core/answer'
 
 // The profile record's editable fields, in the order the update request sends them.
 export const PROFILE_FIELDS = ['nickname', 'individuality', 'realname', 'sex', 'idnumber', 'qqnumber', 'phone', 'email'] as const
@@ -22,11 +23,6 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 // at least two labels, letters of any script allowed (punycode's "--" too).
 const LABEL = '[\\p{L}\\p{N}]+(?:-+[\\p{L}\\p{N}]+)*'
 export const MAILBOX_PATTERN = new RegExp(`^[\\p{L}\\p{N}_.!#$%&'*+/=?^\`{|}~-]+@(?:${LABEL}\\.)+${LABEL}$`, 'u')
-
-/** The text a profile value shows: the server may send numbers or null. */
-export function fieldText(value: unknown): string {
-  return value == null ? '' : typeof value === 'string' ? value : asText(value)
-}
 
 /** 1 shows "男", 2 shows "女", anything else nothing. */
 export function sexText(value: unknown): string {

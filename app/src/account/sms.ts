@@ -4,6 +4,7 @@ import { isObj } from '@/core/http'
 import { sendVerifyCode } from './api'
 import { useCountdown } from './countdown'
 import { answerOrNotice } from './notice'
+import { fieldText } from '@/core/answer'
 
 /**
  * The SMS code button of registration and recovery: the code field opens with the request
@@ -21,7 +22,7 @@ export function useSmsCode() {
     if (!countdown.start()) return
     codeEnabled.value = true
     const answer = await answerOrNotice(sendVerifyCode(phone))
-    if (isObj(answer)) platform().dialogs.toast(`验证码已发送-${String(answer.verifyCodeFlag ?? '')}`)
+    if (isObj(answer)) platform().dialogs.toast(`验证码已发送-${fieldText(answer.verifyCodeFlag)}`)
   }
 
   return reactive({ codeEnabled, label: countdown.label, running: countdown.running, request })

@@ -1,6 +1,7 @@
 import { asArray, isObj, type Obj } from './http'
 import { fmtDate } from './format'
 import { pictureUrls } from './settings'
+import { fieldText } from './answer'
 
 export interface FeaturedCard {
   picture: string
@@ -13,16 +14,16 @@ export interface Advertisements {
   custom: FeaturedCard | null
 }
 
-const projectIdOf = (href: unknown) => String(href ?? '').split('|')[0]
+const projectIdOf = (href: unknown) => fieldText(href).split('|')[0]
 
 /** Carousel pictures (section 1) and the two project cards (sections 6 and 7; the last wins). */
 export function readAdvertisements(answer: unknown): Advertisements {
   const out: Advertisements = { carousel: [], park: null, custom: null }
   for (const item of asArray(answer)) {
     const section = Number(item.sectionNo)
-    if (section === 1) out.carousel.push(pictureUrls.imageAppSectionPhotoUrl() + String(item.imageUrl ?? ''))
+    if (section === 1) out.carousel.push(pictureUrls.imageAppSectionPhotoUrl() + fieldText(item.imageUrl))
     else if (section === 6 || section === 7) {
-      const card = { picture: pictureUrls.pastoralapphomeUrl() + String(item.imageUrl ?? ''), projectId: projectIdOf(item.sectionHref) }
+      const card = { picture: pictureUrls.pastoralapphomeUrl() + fieldText(item.imageUrl), projectId: projectIdOf(item.sectionHref) }
       if (section === 6) out.park = card
       else out.custom = card
     }
@@ -38,7 +39,7 @@ export function readStays(answer: unknown): (Obj | null)[] {
   const list = Array.isArray(answer) ? answer : []
   return staySlots.map((_, i) => {
     const r: unknown = list[i]
-    return isObj(r) ? { ...r, hotelpicUrl: pictureUrls.jsHotelpicture() + String(r.hotelpicUrl ?? '') } : null
+    return isObj(r) ? { ...r, hotelpicUrl: pictureUrls.jsHotelpicture() + fieldText(r.hotelpicUrl) } : null
   })
 }
 
@@ -57,9 +58,9 @@ export function prepareNews(answer: unknown, businessBase: string): Obj[] | null
   if (!Array.isArray(answer)) return null
   return answer.map((raw: unknown, i) => {
     const item: Obj = isObj(raw) ? { ...raw } : {}
-    item.newsImage = businessBase + String(item.newsImage ?? '')
+    item.newsImage = businessBase + fieldText(item.newsImage)
     if (Array.isArray(item.newsPicturesCollection)) {
-      item.newsPicturesCollection = item.newsPicturesCollection.map((p: unknown) => businessBase + String(p))
+      item.newsPicturesCollection = item.newsPicturesCollection.map((p: unknown) => businessBase + fieldText(p))
     }
     if (i < 3) item.createTime = fmtDate(item.createTime)
     return item

@@ -139,4 +139,3 @@ export function postJson(server: ServerName, path: string, body: unknown, opts: 
 export type Obj = Record<string, unknown>
 export const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)
 export const asArray = (v: unknown): Obj[] => (Array.isArray(v) ? v.filter(isObj) : [])
-export const asText = (v: unknown): string => (typeof v === 'string' ? v.trim() : v == null ? '' : JSON.stringify(v))

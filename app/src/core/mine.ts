@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { hasLoginFlag, LocalKeys, storedMember } from './session'
 import { pictureUrls } from './settings'
+import { fieldText } from './answer'
 
 export interface MineView {
   avatar: string
@@ -31,7 +32,7 @@ export function mineView(): MineView {
   if (hasLoginFlag()) {
     const member = storedMember()
     const id = member?.phone ?? member?.username
-    view.idLine = `ID:${id == null ? '' : String(id)}`
+    view.idLine = `ID:${fieldText(id)}`
     view.balance = text(LocalKeys.balance)
     view.bonus = text(LocalKeys.tjBalance)
     view.points = text(LocalKeys.totalJf)

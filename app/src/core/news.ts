@@ -23,5 +23,3 @@ export function readNewsItem(stored: string | undefined): Obj | undefined {
   const v = parse(stored)
   return isObj(v) ? v : undefined
 }
-
-export const newsText = (v: unknown) => (v == null ? '' : String(v))

@@ -1,4 +1,5 @@
-import { asText, type Obj } from '@/core/http'
+import type { Obj } from '@/core/http'
+import { fieldText } from '@/core/answer'
 
 /** A delivery address record as the wallet server lists it. */
 export interface AddressRecord {
@@ -9,15 +10,13 @@ export interface AddressRecord {
   isMaster: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : asText(v))
-
 export function addressRecord(r: Obj): AddressRecord {
   return {
-    mailadrNo: text(r.mailadrNo),
-    accountName: text(r.accountName),
-    contentPhone: text(r.contentPhone),
-    addrsName: text(r.addrsName),
-    isMaster: text(r.isMaster),
+    mailadrNo: fieldText(r.mailadrNo),
+    accountName: fieldText(r.accountName),
+    contentPhone: fieldText(r.contentPhone),
+    addrsName: fieldText(r.addrsName),
+    isMaster: fieldText(r.isMaster),
   }
 }
 

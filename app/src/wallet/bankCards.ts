@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
-import { asText, isObj } from '@/core/http'
+import { isObj } from '@/core/http'
 import { isCardNumber } from './amounts'
+import { fieldText } from '@/core/answer'
 
 export interface CardForm {
   bank: string
@@ -48,7 +49,7 @@ export async function saveCard(s: CardSave): Promise<void> {
   } catch {
     return
   }
-  if (isObj(answer) && asText(answer.code) === 'Y') {
+  if (isObj(answer) && fieldText(answer.code) === 'Y') {
     void dialogs.alert(s.done)
     s.close()
   } else {

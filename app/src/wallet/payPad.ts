@@ -1,4 +1,4 @@
-import { asText } from '@/core/http'
+import { fieldText } from '@/core/answer'
 
 // The pay password pad's cells and keys, kept apart from the component so the rules read plainly.
 
@@ -39,6 +39,6 @@ export type PadOutcome = 'done' | 'short' | 'rejected'
 
 /** "YY" transferred, "GG" balance too low, anything else: the password was not accepted. */
 export function padOutcome(answer: unknown): PadOutcome {
-  const word = asText(answer)
+  const word = fieldText(answer)
   return word === 'YY' ? 'done' : word === 'GG' ? 'short' : 'rejected'
 }

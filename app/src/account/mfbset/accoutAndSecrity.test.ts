@@ -161,6 +161,7 @@ describe('avatar', () => {
   it.each([
     ['the upload names no file', {}, 'updateIsOk', [UPLOAD], []],
     ['the member record refuses it', { name: 'new.png' }, 'no', [UPLOAD, MODIFY], []],
+    ['the refusal comes as JSON', { name: 'new.png' }, { result: 'no' }, [UPLOAD, MODIFY], []],
     ['the member record cannot be reached', { name: 'new.png' }, fail(), [UPLOAD, MODIFY], ['alert:修改用户数据执行错误~']],
   ])('keeps the old avatar, on screen and on the server, when %s', async (_case, uploaded, answer, paths, said) => {
     const s = await pick({ [UPLOAD]: uploaded, [MODIFY]: answer, [DELETE]: 'Y' })
