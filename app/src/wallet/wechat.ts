@@ -30,6 +30,8 @@ export type WechatOrder =
 export interface WechatPayOptions {
   /** After "支付成功！" is dismissed; by default the screen closes. */
   onSuccess?: () => void
+  /** The success message where a flow words it otherwise (default "支付成功！"). */
+  successText?: string
 }
 
 /**
@@ -61,7 +63,7 @@ export async function wechatPay(
     void dialogs.alert('微信支付失败')
     return false
   }
-  await dialogs.alert('支付成功！')
+  await dialogs.alert(opts.successText ?? '支付成功！')
   if (opts.onSuccess) opts.onSuccess()
   else screen.close()
   return true
