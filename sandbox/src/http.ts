@@ -8,6 +8,8 @@ export interface RouteContext {
   now: () => number
   /** The app's origins (CORS); pages framed by the app post their messages to these only. */
   allowedOrigins: ReadonlySet<string>
+  /** Development mode (the default start): the simulated WeChat channel can settle payments. */
+  devMode: boolean
 }
 
 export type RoutePlugin = FastifyPluginAsync<RouteContext>

@@ -1,9 +1,9 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify'
 
-// The servers' own request form carries passwords and SMS codes in the query string,
-// so every url that reaches the log goes through here first.
+// The servers' own request form carries passwords and SMS codes in the query string, and the
+// simulated WeChat channel its settle token, so every url that reaches the log goes through here first.
 const SENSITIVE_NAMES = new Set(
-  ['password', 'passWord', 'pwd', 'payPassword', 'tranferPayPassword', 'verifyCode', 'vifyCode', 'code'].map(
+  ['password', 'passWord', 'pwd', 'payPassword', 'tranferPayPassword', 'verifyCode', 'vifyCode', 'code', 'token'].map(
     (name) => name.toLowerCase(),
   ),
 )
@@ -16,7 +16,7 @@ export function isSensitiveName(name: string): boolean {
     return true
   }
   const lower = decoded.trim().toLowerCase()
-  return SENSITIVE_NAMES.has(lower) || /pwd|password|code/.test(lower)
+  return SENSITIVE_NAMES.has(lower) || /pwd|password|code|token/.test(lower)
 }
 
 const QUERY_PAIR = /([?&;])([^=&;?#\s]+)=([^&;#\s]*)/g

@@ -42,6 +42,8 @@ export interface BuildOptions {
   /** Origins allowed by CORS; more can be added to the returned set later. */
   allowedOrigins?: Iterable<string>
   log?: LogOption
+  /** false for production-like use: no simulated WeChat settlement. Default true. */
+  devMode?: boolean
 }
 
 export interface Servers {
@@ -77,7 +79,7 @@ function createServer(
 export function buildServers(db: Db, opts: BuildOptions = {}): Servers {
   const repos = createRepositories(db)
   const allowedOrigins = new Set(opts.allowedOrigins ?? [])
-  const ctx: RouteContext = { repos, now: opts.now ?? Date.now, allowedOrigins }
+  const ctx: RouteContext = { repos, now: opts.now ?? Date.now, allowedOrigins, devMode: opts.devMode ?? true }
   const log = opts.log ?? false
   return {
     business: createServer('business', BUSINESS_ROUTES, ctx, allowedOrigins, log),

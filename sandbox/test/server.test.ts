@@ -35,6 +35,7 @@ describe('request log', () => {
     ['/m/x.do?phone=1&vertifycode=9&oldPwd=7&NEWPASSWORD=8', '/m/x.do?phone=1&vertifycode=***&oldPwd=***&NEWPASSWORD=***'],
     ['/m/x.do?pass%77ord=leak&pwd=a%20b', '/m/x.do?pass%77ord=***&pwd=***'],
     ['/m/x.do?code=1#frag', '/m/x.do?code=***#frag'],
+    ['/dev/wechatPay/settle?token=Zm9vYmFy', '/dev/wechatPay/settle?token=***'],
     ['/buihouse/selectBuihouseData.do?buihouseId=5', '/buihouse/selectBuihouseData.do?buihouseId=5'],
     ['Route GET:/x?password=abc not found', 'Route GET:/x?password=*** not found'],
   ])('redacts %s', (url, expected) => {

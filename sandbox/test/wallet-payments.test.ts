@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { registerOrderSettler, type OrderSettler, type PageOrderPayment } from '../src/business/paymentPages.js'
+import { registerOrderSettler, type OrderSettler, type PaymentPageEndpoint } from '../src/business/paymentPages.js'
 import { registerWechatSettler } from '../src/business/wechatPay.js'
 import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/db/seed.js'
 import type { Db } from '../src/db/database.js'
@@ -20,23 +20,48 @@ afterEach(async () => {
   for (const undo of cleanups.splice(0).reverse()) await undo()
 })
 
-function sandbox(): TestSandbox {
-  const sb = freshSandbox({ allowedOrigins: [APP] })
+function sandbox(opts: Parameters<typeof freshSandbox>[0] = {}): TestSandbox {
+  const sb = freshSandbox({ allowedOrigins: [APP], ...opts })
   cleanups.push(() => sb.close())
   return sb
 }
 
-/** A stand-in order flow: its orders and what they cost, settled at most once each. */
-function mallOrders(due: Record<string, number>) {
-  const paid: PageOrderPayment[] = []
-  const settler: OrderSettler = (payment) => {
-    if (!(payment.orderId in due)) return { refused: '订单不存在' }
-    if (payment.cents !== due[payment.orderId]) return { refused: '金额不符' }
-    paid.push(payment)
-    return true
+interface ExampleOrder {
+  id: string
+  payer_id: number
+  cents: number
+  subject: string
+  status: 'unpaid' | 'paid'
+  settled: number
+}
+
+/**
+ * An example order flow paying on a server page: its orders live in a table of its own (a real
+ * flow reaches it through its repository; this one uses the test's handle), its settler answers
+ * an order from that table and, once paid, marks it paid and counts the settlement.
+ */
+function exampleFlow(db: Db, orders: [id: string, payerId: number, cents: number, subject?: string][], endpoint: PaymentPageEndpoint = MALL) {
+  db.exec(`CREATE TABLE IF NOT EXISTS example_orders (
+    id TEXT PRIMARY KEY, payer_id INTEGER NOT NULL, cents INTEGER NOT NULL, subject TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'unpaid', settled INTEGER NOT NULL DEFAULT 0)`)
+  const insert = db.prepare('INSERT INTO example_orders (id, payer_id, cents, subject) VALUES (?, ?, ?, ?)')
+  for (const [id, payerId, cents, subject] of orders) insert.run(id, payerId, cents, subject ?? `订单号：${id}支付`)
+  const find = db.prepare<[string], ExampleOrder>('SELECT * FROM example_orders WHERE id = ?')
+  const markPaid = db.prepare<[string]>("UPDATE example_orders SET status = 'paid', settled = settled + 1 WHERE id = ? AND status = 'unpaid'")
+  const settler: OrderSettler = ({ orderId }) => {
+    const order = find.get(orderId)
+    if (!order) return undefined
+    return {
+      payerId: order.payer_id,
+      subject: order.subject,
+      body: '康养商城订单支付',
+      cents: order.cents,
+      payable: order.status === 'unpaid',
+      settle: () => (markPaid.run(orderId).changes === 1 ? undefined : { refused: '订单状态已变化' }),
+    }
   }
-  cleanups.push(registerOrderSettler(MALL, settler))
-  return paid
+  cleanups.push(registerOrderSettler(endpoint, settler))
+  return { order: (id: string) => find.get(id), settler }
 }
 
 const pageQuery = (orderId: string, amount: string, userName: string = DEMO.userId, subject = `订单号：${orderId}支付`) =>
@@ -52,11 +77,11 @@ const pageQuery = (orderId: string, amount: string, userName: string = DEMO.user
     ['isApp', '1'],
   ]).toString()
 
-const openPage = (sb: TestSandbox, q: string) => sb.business.inject({ url: `${MALL}?${q}`, headers: { referer: `${APP}/` } })
-const confirmPage = (sb: TestSandbox, q: string, appOrigin = APP) =>
+const openPage = (sb: TestSandbox, q: string, path: string = MALL) => sb.business.inject({ url: `${path}?${q}`, headers: { referer: `${APP}/` } })
+const confirmPage = (sb: TestSandbox, q: string, appOrigin = APP, path: string = MALL) =>
   sb.business.inject({
     method: 'POST',
-    url: `${MALL}?${q}`,
+    url: `${path}?${q}`,
     payload: new URLSearchParams({ appOrigin }).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   })
@@ -64,10 +89,10 @@ const confirmPage = (sb: TestSandbox, q: string, appOrigin = APP) =>
 const cents = (db: Db, id: number) => (db.prepare('SELECT balance_cents AS c FROM members WHERE id = ?').get(id) as { c: number }).c
 
 describe('server payment page', () => {
-  it('shows the order as escaped text under a strict policy, framed by the app only', async () => {
+  it('shows the order as its flow holds it, as escaped text under a strict policy, framed by the app only', async () => {
     const sb = sandbox()
-    mallOrders({ M1: 1250 })
-    const res = await openPage(sb, pageQuery('M1', '12.50', DEMO.userId, '<img src=x onerror=alert(1)> & 订单'))
+    exampleFlow(sb.db, [['M1', DEMO.id, 1250, '<img src=x onerror=alert(1)> & 订单']])
+    const res = await openPage(sb, pageQuery('M1', '12.50', DEMO.userId, '地址里的标题'))
     expect(res.statusCode).toBe(200)
     const csp = String(res.headers['content-security-policy'])
     expect(csp).toMatch(/default-src 'none'/)
@@ -75,6 +100,7 @@ describe('server payment page', () => {
     expect(csp).toContain(`frame-ancestors ${APP}`)
     expect(res.body).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; 订单')
     expect(res.body).not.toContain('<img')
+    expect(res.body).not.toContain('地址里的标题')
     expect(res.body).toContain('¥12.50')
     expect(res.body).toContain('康养商城订单支付')
     expect(res.body).toContain('<button type="submit">确认支付</button>')
@@ -84,8 +110,8 @@ describe('server payment page', () => {
 
   it('debits once, settles the order and tells the app; a second confirmation or a reload never debits again', async () => {
     const sb = sandbox()
-    const paid = mallOrders({ M1: 1250 })
-    const q = pageQuery('M1', '12.50')
+    const flow = exampleFlow(sb.db, [['M1', DEMO.id, 1250]])
+    const q = pageQuery('M1', '12.5')
     const done = await confirmPage(sb, q)
     expect(done.body).toContain('支付成功')
     const script = /<script nonce="([^"]+)">(.*)<\/script>/.exec(done.body)!
@@ -95,52 +121,102 @@ describe('server payment page', () => {
     expect(script[2]).toContain(`var o="${APP}"`)
     expect(script[2]).not.toContain("'*'")
     expect(cents(sb.db, DEMO.id)).toBe(200000 - 1250)
-    expect(paid.map((p) => [p.orderId, p.cents, p.member.id])).toEqual([['M1', 1250, DEMO.id]])
+    expect(flow.order('M1')).toMatchObject({ status: 'paid', settled: 1 })
 
     const again = await confirmPage(sb, q)
     expect(again.body).toContain('该订单已支付')
     expect(again.body).not.toContain('<script')
     expect((await openPage(sb, q)).body).toContain('该订单已支付')
     expect(cents(sb.db, DEMO.id)).toBe(200000 - 1250)
-    expect(paid).toHaveLength(1)
+    expect(flow.order('M1')!.settled).toBe(1)
+  })
+
+  it('debits only once when the same order is confirmed twice at the same moment', async () => {
+    const sb = sandbox()
+    const flow = exampleFlow(sb.db, [['M5', DEMO.id, 700]])
+    const pages = await Promise.all([0, 1].map(() => confirmPage(sb, pageQuery('M5', '7.00'))))
+    expect(pages.map((p) => p.body.includes('支付成功')).sort()).toEqual([false, true])
+    expect(pages.some((p) => p.body.includes('该订单已支付'))).toBe(true)
+    expect(cents(sb.db, DEMO.id)).toBe(200000 - 700)
+    expect(sb.db.prepare("SELECT COUNT(*) AS n FROM balance_records WHERE kind = 'payment' AND ref = 'M5'").get()).toEqual({ n: 1 })
+    expect(flow.order('M5')!.settled).toBe(1)
   })
 
   it('posts to no origin the sandbox does not know', async () => {
     const sb = sandbox()
-    mallOrders({ M2: 100 })
+    exampleFlow(sb.db, [['M2', DEMO.id, 100]])
     const res = await confirmPage(sb, pageQuery('M2', '1'), 'http://evil.test')
     expect(res.body).toContain('支付成功')
     expect(res.body).not.toContain('<script')
   })
 
   it.each([
-    ['a short balance', pageQuery('M3', '20.00', SECOND.userId), '余额不足，请先充值'],
-    ['an order the flow does not know', pageQuery('X9', '1.00'), '订单不存在'],
-    ['an amount that is not the order\'s', pageQuery('M3', '1.00'), '金额不符'],
+    ['an order the flow does not know', pageQuery('X9', '20.00'), '订单不存在'],
+    ['another member\'s order', pageQuery('S1', '5.00'), '该订单不属于当前账号'],
+    ['an amount changed in the address', pageQuery('M3', '0.01'), '支付金额与订单金额不符'],
+    ['an order already paid elsewhere', pageQuery('P1', '3.00'), '该订单已支付'],
+    ['a short balance', pageQuery('S2', '20.00', SECOND.userId), '余额不足，请先充值'],
     ['an unknown member', pageQuery('M3', '20.00', '13000000000'), '付款会员不存在'],
     ['a malformed amount', pageQuery('M3', '-5'), '订单参数有误'],
-  ])('refuses %s and rolls everything back', async (_case, q, message) => {
+  ])('refuses %s, debiting nothing and leaving the order unpaid', async (_case, q, message) => {
     const sb = sandbox()
-    const paid = mallOrders({ M3: 2000 })
+    const flow = exampleFlow(sb.db, [['M3', DEMO.id, 2000], ['S1', SECOND.id, 500, '第二位会员的订单'], ['S2', SECOND.id, 2000], ['P1', DEMO.id, 300]])
+    sb.db.prepare("UPDATE example_orders SET status = 'paid' WHERE id = 'P1'").run()
+    const shown = await openPage(sb, q)
     const res = await confirmPage(sb, q)
+    for (const page of [res, shown]) {
+      if (message !== '余额不足，请先充值') expect(page.body).toContain(message)
+      expect(page.body).not.toContain('第二位会员的订单')
+    }
     expect(res.body).toContain(message)
+    expect(res.body).not.toContain('<script')
     expect([cents(sb.db, DEMO.id), cents(sb.db, SECOND.id)]).toEqual([200000, 1000])
-    expect(paid).toEqual([])
+    expect(['M3', 'S1', 'S2'].map((id) => flow.order(id)!.settled)).toEqual([0, 0, 0])
     expect(sb.db.prepare('SELECT COUNT(*) AS n FROM page_payments').get()).toEqual({ n: 0 })
-    // the order can still be paid once the problem is gone
-    if (message === '余额不足，请先充值') expect((await confirmPage(sb, pageQuery('M3', '20.00'))).body).toContain('支付成功')
   })
 
-  it('undoes the debit when the flow\'s settlement throws, and pays nothing where no flow settles', async () => {
+  it('undoes the debit when the settlement refuses or throws, and pays nothing where no flow settles', async () => {
     const sb = sandbox()
-    cleanups.push(registerOrderSettler(MALL, () => {
-      throw new Error('order table locked')
+    const flow = exampleFlow(sb.db, [['M4', DEMO.id, 100]])
+    // The order moves on between the page and its settlement, as a cancellation would.
+    cleanups.push(registerOrderSettler(MALL, (...asked) => {
+      const order = flow.settler(...asked)
+      return order && { ...order, settle: () => ({ refused: '订单已取消' }) }
+    }))
+    expect((await confirmPage(sb, pageQuery('M4', '1'))).body).toContain('订单已取消')
+    cleanups.push(registerOrderSettler(MALL, (...asked) => {
+      const order = flow.settler(...asked)
+      return order && { ...order, settle: () => { throw new Error('order table locked') } }
     }))
     expect((await confirmPage(sb, pageQuery('M4', '1'))).statusCode).toBe(500)
     expect(cents(sb.db, DEMO.id)).toBe(200000)
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM page_payments').get()).toEqual({ n: 0 })
+    expect(flow.order('M4')).toMatchObject({ status: 'unpaid', settled: 0 })
     const page = await sb.business.inject({ url: `/payCustompackAction/payMethod.do?${pageQuery('P1', '1')}` })
     expect(page.body).toContain('该订单暂不能在线支付')
     expect(page.body).not.toContain('<form')
+  })
+
+  it('pays one order in parts on one endpoint once per part when the flow names each payment', async () => {
+    const sb = sandbox()
+    const due = [30000, 20000]
+    let phase = 0
+    cleanups.push(registerOrderSettler('/payMfbBuihouse/payMethod.do', ({ orderId }) => orderId !== 'H1' ? undefined : {
+      payerId: DEMO.id,
+      subject: '筑乐家订单',
+      body: '颐和苑',
+      cents: due[Math.min(phase, 1)],
+      payable: phase < due.length,
+      paymentKey: `H1#${phase}`,
+      settle: () => void (phase += 1),
+    }))
+    const q = (amount: string) => new URLSearchParams({ payMethod: '1', hotelOrderId: 'H1', hotelOrderPrices: amount, userName: DEMO.userId, subject: '筑乐家订单', body: '颐和苑' }).toString()
+    const pay = (amount: string) => confirmPage(sb, q(amount), APP, '/payMfbBuihouse/payMethod.do').then((r) => r.body)
+    expect(await pay('300')).toContain('支付成功')
+    expect(await pay('300')).toContain('支付金额与订单金额不符')
+    expect(await pay('200')).toContain('支付成功')
+    expect(await pay('200')).toContain('该订单已支付')
+    expect(cents(sb.db, DEMO.id)).toBe(200000 - 50000)
   })
 })
 
@@ -153,33 +229,69 @@ describe('WeChat payments through the sandbox channel', () => {
     return res.json()
   }
   const tradeNo = 'AbCdEfGhIjKlMnOpQrStUvWxYz1'
+  const recharge = { outTradeNo: tradeNo, outtotalAmount: '100', description: `订单号${tradeNo}支付` }
 
-  it('credits a recharge to the paying member once', async () => {
+  it('credits a recharge trade once, however often it is prepared and settled', async () => {
     const sb = sandbox()
-    const answer = await prepare(sb, { outTradeNo: tradeNo, outtotalAmount: '100', description: `订单号${tradeNo}支付` })
-    expect(answer.appMap).toMatchObject({ sandboxAmount: '100.00', sandboxSettleUrl: expect.stringMatching(/\/dev\/wechatPay\/settle\?token=/) })
-    expect(await settle(sb, answer.appMap.sandboxSettleUrl, SECOND.userId)).toEqual({ code: 'Y' })
-    expect(await settle(sb, answer.appMap.sandboxSettleUrl, SECOND.userId)).toEqual({ code: 'N', msg: '该笔支付已完成' })
+    const first = await prepare(sb, recharge)
+    const second = await prepare(sb, recharge)
+    expect(first.appMap).toMatchObject({ sandboxAmount: '100.00', sandboxSettleUrl: expect.stringMatching(/\/dev\/wechatPay\/settle\?token=/) })
+    expect(second.appMap.sandboxSettleUrl).toBe(first.appMap.sandboxSettleUrl)
+    expect(await settle(sb, first.appMap.sandboxSettleUrl, SECOND.userId)).toEqual({ code: 'Y' })
+    expect(await settle(sb, second.appMap.sandboxSettleUrl, SECOND.userId)).toEqual({ code: 'N', msg: '该笔支付已完成' })
+    expect(await prepare(sb, recharge)).toEqual({ code: 'N', msg: '该笔支付已完成' })
     expect(cents(sb.db, SECOND.id)).toBe(1000 + 10000)
   })
 
-  it('lets the order flow that owns the trade number settle it, and refuses an order nobody owns', async () => {
+  it('settles an older file\'s second payment of a paid trade not at all', async () => {
     const sb = sandbox()
-    const settled: string[] = []
-    cleanups.push(registerWechatSettler((p) => (p.tradeNo.startsWith('M') ? (settled.push(p.tradeNo), 'settled') : 'not mine')))
-    const order = await prepare(sb, { outTradeNo: 'M7', outtotalAmount: '88.5', description: '订单号：M7支付' })
-    expect(await settle(sb, order.appMap.sandboxSettleUrl, DEMO.userId)).toEqual({ code: 'Y' })
-    expect(settled).toEqual(['M7'])
-    const stray = await prepare(sb, { outTradeNo: 'Z1', description: '合作服务支付', payType: '1' })
-    expect(stray.appMap.sandboxAmount).toBeUndefined()
-    expect(await settle(sb, stray.appMap.sandboxSettleUrl, DEMO.userId)).toEqual({ code: 'N', msg: '订单不存在' })
-    expect(cents(sb.db, DEMO.id)).toBe(200000)
+    const paid = await prepare(sb, recharge)
+    // Two payments of one trade number, as files written before trades were settled once hold them.
+    sb.db.prepare("INSERT INTO wechat_payments (token, trade_no, amount_cents, description, created_at) VALUES ('older-duplicate', ?, 10000, ?, 0)").run(tradeNo, recharge.description)
+    expect(await settle(sb, paid.appMap.sandboxSettleUrl, SECOND.userId)).toEqual({ code: 'Y' })
+    expect(await settle(sb, 'http://x/dev/wechatPay/settle?token=older-duplicate', SECOND.userId)).toEqual({ code: 'N', msg: '该笔支付已完成' })
+    expect(cents(sb.db, SECOND.id)).toBe(1000 + 10000)
   })
 
-  it('prepares nothing without a trade number or with a malformed amount', async () => {
+  it('prepares an order for the amount its flow holds and lets that flow settle it once', async () => {
     const sb = sandbox()
-    expect(await prepare(sb, { outtotalAmount: '1', description: 'x' })).toEqual({ code: 'N' })
-    expect(await prepare(sb, { outTradeNo: 'M1', outtotalAmount: 'abc', description: 'x' })).toEqual({ code: 'N' })
+    const due: Record<string, { payerId: number; cents: number; paid: number }> = { M7: { payerId: DEMO.id, cents: 8850, paid: 0 } }
+    cleanups.push(registerWechatSettler((no) => {
+      const order = due[no]
+      return order && { payerId: order.payerId, cents: order.cents, payable: order.paid === 0, settle: () => void (order.paid += 1) }
+    }))
+    expect(await prepare(sb, { outTradeNo: 'M7', outtotalAmount: '1', description: '订单号：M7支付' })).toEqual({ code: 'N', msg: '支付金额与订单金额不符' })
+    // the partner services variant sends no amount: the order's own is prepared
+    const order = await prepare(sb, { outTradeNo: 'M7', description: '合作服务支付', payType: '1' })
+    expect(order.appMap.sandboxAmount).toBe('88.50')
+    expect(await settle(sb, order.appMap.sandboxSettleUrl, SECOND.userId)).toEqual({ code: 'Y' })
+    expect(await settle(sb, order.appMap.sandboxSettleUrl, SECOND.userId)).toEqual({ code: 'N', msg: '该笔支付已完成' })
+    expect(due.M7.paid).toBe(1)
+    expect(sb.db.prepare("SELECT payer_id AS p FROM wechat_payments WHERE trade_no = 'M7'").get()).toEqual({ p: DEMO.id })
+    expect(await prepare(sb, { outTradeNo: 'M7', outtotalAmount: '88.5', description: '订单号：M7支付' })).toEqual({ code: 'N', msg: '该订单已支付' })
+    expect([cents(sb.db, DEMO.id), cents(sb.db, SECOND.id)]).toEqual([200000, 1000])
+  })
+
+  it.each([
+    ['no trade number', { outtotalAmount: '1', description: 'x' }, { code: 'N' }],
+    ['a malformed amount', { outTradeNo: 'M1', outtotalAmount: 'abc', description: 'x' }, { code: 'N' }],
+    ['a trade number no flow owns', { outTradeNo: 'Z1', description: '合作服务支付', payType: '1' }, { code: 'N', msg: '订单不存在' }],
+    ['a recharge without an amount', { outTradeNo: tradeNo, description: `订单号${tradeNo}支付` }, { code: 'N', msg: '订单不存在' }],
+  ])('prepares nothing for %s', async (_case, fields, answer) => {
+    const sb = sandbox()
+    expect(await prepare(sb, fields)).toEqual(answer)
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM wechat_payments').get()).toEqual({ n: 0 })
+  })
+
+  it('has no settlement outside development mode', async () => {
+    const sb = sandbox({ devMode: false })
+    const answer = await prepare(sb, recharge)
+    expect(answer.code).toBe('Y')
+    expect(answer.appMap.sandboxSettleUrl).toBeUndefined()
+    const token = (sb.db.prepare('SELECT token FROM wechat_payments').get() as { token: string }).token
+    const res = await sb.business.inject({ method: 'POST', url: `/dev/wechatPay/settle?token=${token}`, payload: `payer=${SECOND.userId}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(res.statusCode).toBe(404)
+    expect(cents(sb.db, SECOND.id)).toBe(1000)
   })
 })
 
@@ -192,7 +304,7 @@ describe('many payments at once over real HTTP', () => {
       rmSync(dir, { recursive: true, force: true })
     })
     const { business, wallet } = sandbox.urls
-    const paid = mallOrders(Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`R${i}`, 1000 + i])))
+    const flow = exampleFlow(sandbox.db, Array.from({ length: 10 }, (_, i) => [`R${i}`, DEMO.id, 1000 + i]))
     const post = (url: string, fields: Record<string, string>) =>
       fetch(url, { method: 'POST', body: new URLSearchParams(fields), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     const totalBefore = cents(sandbox.db, DEMO.id) + cents(sandbox.db, SECOND.id)
@@ -223,7 +335,7 @@ describe('many payments at once over real HTTP', () => {
     expect(new Set(moved)).toEqual(new Set(['YY', 'GG']))
     expect(credited).toEqual(Array(10).fill(1))
     expect(pages.filter((html) => html.includes('支付成功'))).toHaveLength(10)
-    expect(paid.map((p) => p.orderId).sort()).toEqual(Array.from({ length: 10 }, (_, i) => `R${i}`))
+    expect(Array.from({ length: 10 }, (_, i) => flow.order(`R${i}`)!.settled)).toEqual(Array(10).fill(1))
 
     const db = sandbox.db
     const orderDebits = db.prepare("SELECT ref, COUNT(*) AS n FROM balance_records WHERE kind = 'payment' AND ref LIKE 'R%' GROUP BY ref").all() as { n: number }[]

@@ -2,14 +2,13 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { escapeHtml, params, type Params, type RoutePlugin } from '../http.js'
 import type { Member } from '../db/members.js'
-import { fromCents } from '../db/money.js'
+import { centsOf, Refused, yuanText } from '../db/money.js'
 import type { Repositories } from '../db/repositories.js'
-import { centsOf } from '../wallet/balance.js'
 
 // The server payment pages: every order flow's wallet payment is confirmed on one of these.
-// The page shows the order, and its confirmation debits the member's wallet once per order,
-// lets the flow settle the order in the same transaction, then tells the app (the frame's
-// parent, by its own origin) to fire "refresh" and close the page.
+// The page shows the order as its flow holds it, and its confirmation debits the member's
+// wallet once per order, lets the flow settle the order in the same transaction, then tells
+// the app (the frame's parent, by its own origin) to fire "refresh" and close the page.
 
 export const PAYMENT_PAGE_ENDPOINTS = [
   '/kangyangMallApp/payMethod.do',
@@ -21,32 +20,62 @@ export const PAYMENT_PAGE_ENDPOINTS = [
 ] as const
 export type PaymentPageEndpoint = (typeof PAYMENT_PAGE_ENDPOINTS)[number]
 
-/** An order being paid on a page, as its flow's settler sees it. */
-export interface PageOrderPayment {
+/** What the page asks a flow's settler: which of its orders is being paid. */
+export interface PageOrderQuery {
   endpoint: PaymentPageEndpoint
-  payMethod: string
+  /** The order id of the page address (`hyhotelOrderId`, `orderId` or `hotelOrderId`). */
   orderId: string
-  /** The amount the page debited; a settler refuses one that is not the order's due. */
-  cents: number
-  pointsCents: number
-  member: Member
-  subject: string
-  body: string
-  /** Every parameter the page was opened with. */
-  params: Params
+  /**
+   * The endpoint's mode from the address (`payMethod`), for a flow whose one order has several
+   * payments on one endpoint (a housing deposit with mode 2, its down payment with mode 1).
+   */
+  payMethod: string
 }
 
-/** true: the order is paid now; otherwise the text the member sees, and nothing is debited. */
-export type OrderSettlement = true | { refused: string }
-export type OrderSettler = (payment: PageOrderPayment, repos: Repositories, now: number) => OrderSettlement
+/** One of a flow's orders as its own tables hold it; nothing here comes from the page address. */
+export interface PageOrder {
+  /** The member who owes the order (`members.id`). The page refuses anyone else. */
+  payerId: number
+  /** Shown on the page. */
+  subject: string
+  body: string
+  /** What is due now, in cents (more than 0). The page refuses an address naming another amount. */
+  cents: number
+  /** Points the order spends, recorded with the payment; the settler moves them itself. */
+  pointsCents?: number
+  /** false once the due payment is made, or the order is cancelled: the page says it is paid. */
+  payable: boolean
+  /**
+   * The payment's own key when one order is paid in parts on one endpoint (phases, instalments);
+   * the order id when left out. The wallet pays each key once, ever.
+   */
+  paymentKey?: string
+  /**
+   * Moves the order on (status, stock, rooms, blocks, points). Called once, after the wallet
+   * was debited, in the same transaction: a `{ refused }` or a throw undoes the debit too, and
+   * the member sees the refusal text (a throw answers 500).
+   */
+  settle(): void | { refused: string }
+}
+
+/**
+ * How an order flow pays through a server payment page: one function per payment endpoint,
+ * registered with `registerOrderSettler(endpoint, settler)` when the flow's plugin loads.
+ *
+ * The settler finds the order by `query.orderId` in its own tables and answers it as a
+ * `PageOrder`, or undefined when it has no such order. It may be asked several times (when
+ * the page is shown and again when it is confirmed) and must not change anything itself;
+ * only `settle()` does. The page mechanism does the rest, the same for every flow: it refuses,
+ * with a page text and nothing debited, an unknown order, another member's order, one that is
+ * no longer payable or already paid, and an address amount that is not the order's `cents`;
+ * otherwise it debits the payer's wallet with its record and calls `settle()`, in one
+ * transaction, once per order (or `paymentKey`), however often the page is confirmed.
+ */
+export type OrderSettler = (query: PageOrderQuery, repos: Repositories, now: number) => PageOrder | undefined
 
 const settlers = new Map<PaymentPageEndpoint, OrderSettler>()
 
-/**
- * An order flow registers how its orders are settled when their page payment is confirmed.
- * It runs inside the payment's transaction: a refusal or a throw undoes the debit. Returns a
- * function restoring what was registered before (for tests).
- */
+/** Registers the settler of an endpoint; returns a function restoring the one before (for tests). */
 export function registerOrderSettler(endpoint: PaymentPageEndpoint, settler: OrderSettler): () => void {
   const previous = settlers.get(endpoint)
   settlers.set(endpoint, settler)
@@ -63,31 +92,45 @@ const ORDER_FIELDS = [
   ['hotelOrderId', 'hotelOrderPrices'],
 ] as const
 
-interface PageRequest {
+const MAX_ORDER_ID = 64
+
+/** What the page address claims; each claim is checked against the order. */
+interface PageAddress {
   orderId: string
   cents: number
-  pointsCents: number
   payMethod: string
-  subject: string
-  body: string
-  member: Member
+  userName: string
 }
 
-function readRequest(repos: Repositories, p: Params): PageRequest | string {
+function readAddress(p: Params): PageAddress | undefined {
   const names = ORDER_FIELDS.find(([id]) => (p[id] ?? '').trim() !== '')
-  if (!names) return '订单参数有误'
+  if (!names) return undefined
   const orderId = p[names[0]].trim()
   const cents = centsOf(p[names[1]])
-  const points = (p.points ?? '0').trim() || '0'
-  const pointsCents = points === '0' ? 0 : centsOf(points)
-  const subject = (p.subject ?? '').trim()
-  const body = (p.body ?? '').trim()
-  if (orderId.length > 64 || cents === undefined || pointsCents === undefined || subject.length > 200 || body.length > 200) {
-    return '订单参数有误'
-  }
-  const member = repos.members.findByUserId((p.userName ?? '').trim())?.member
+  if (orderId.length > MAX_ORDER_ID || cents === undefined) return undefined
+  return { orderId, cents, payMethod: (p.payMethod ?? '').trim(), userName: (p.userName ?? '').trim() }
+}
+
+interface Checked {
+  order: PageOrder
+  member: Member
+  key: string
+}
+
+/** The order behind a page address, or why it cannot be paid. */
+function checkOrder(endpoint: PaymentPageEndpoint, a: PageAddress, repos: Repositories, now: number): Checked | string {
+  const settler = settlers.get(endpoint)
+  if (!settler) return '该订单暂不能在线支付'
+  const order = settler({ endpoint, orderId: a.orderId, payMethod: a.payMethod }, repos, now)
+  if (!order) return '订单不存在'
+  const member = repos.members.findByUserId(a.userName)?.member
   if (!member) return '付款会员不存在'
-  return { orderId, cents, pointsCents, payMethod: (p.payMethod ?? '').trim(), subject, body, member }
+  if (order.payerId !== member.id) return '该订单不属于当前账号'
+  const key = order.paymentKey ?? a.orderId
+  if (!order.payable || repos.payments.pagePayment(endpoint, key)) return '该订单已支付'
+  if (!Number.isSafeInteger(order.cents) || order.cents <= 0) return '该订单暂不能在线支付'
+  if (a.cents !== order.cents) return '支付金额与订单金额不符'
+  return { order, member, key }
 }
 
 /** The app's origin the page talks to: one the sandbox allows, or none. */
@@ -102,8 +145,6 @@ function appOrigin(allowed: ReadonlySet<string>, claimed: string | undefined): s
   }
   return undefined
 }
-
-const yuan = (cents: number) => fromCents(cents).toFixed(2)
 
 interface PageParts {
   heading: string
@@ -148,62 +189,64 @@ function sendPage(reply: FastifyReply, allowed: ReadonlySet<string>, parts: Page
     .send(html)
 }
 
-class Refused extends Error {}
-
 const paymentPages: RoutePlugin = async (app, { repos, now, allowedOrigins }) => {
-  const orderRows = (r: PageRequest, balanceCents: number): [string, string][] => [
-    ['订单', r.subject],
-    ['说明', r.body],
-    ['金额', `¥${yuan(r.cents)}`],
-    ['沐丰宝账号', r.member.userId],
-    ['账户余额', `¥${yuan(balanceCents)}`],
+  const orderRows = (c: Checked): [string, string][] => [
+    ['订单', c.order.subject],
+    ['说明', c.order.body],
+    ['金额', `¥${yuanText(c.order.cents)}`],
+    ['沐丰宝账号', c.member.userId],
+    ['账户余额', `¥${yuanText(repos.balances.balanceCents(c.member.id) ?? 0)}`],
   ]
+  const refusal = (reply: FastifyReply, message: string) => sendPage(reply, allowedOrigins, { heading: '无法支付', message })
 
   for (const path of PAYMENT_PAGE_ENDPOINTS) {
     app.get(path, (req: FastifyRequest, reply) => {
-      const r = readRequest(repos, params(req))
-      if (typeof r === 'string') return sendPage(reply, allowedOrigins, { heading: '无法支付', message: r })
-      const rows = orderRows(r, repos.balances.balanceCents(r.member.id) ?? 0)
-      if (repos.payments.pagePayment(path, r.orderId)) {
-        return sendPage(reply, allowedOrigins, { heading: '沐丰宝支付', rows, message: '该订单已支付' })
-      }
-      if (!settlers.has(path)) {
-        return sendPage(reply, allowedOrigins, { heading: '沐丰宝支付', rows, message: '该订单暂不能在线支付' })
-      }
+      const address = readAddress(params(req))
+      if (!address) return refusal(reply, '订单参数有误')
+      const checked = checkOrder(path, address, repos, now())
+      if (typeof checked === 'string') return refusal(reply, checked)
       // The app framed this page: its origin arrives as the referrer.
       const origin = appOrigin(allowedOrigins, req.headers.referer)
-      return sendPage(reply, allowedOrigins, { heading: '沐丰宝支付', rows, form: { appOrigin: origin } })
+      return sendPage(reply, allowedOrigins, { heading: '沐丰宝支付', rows: orderRows(checked), form: { appOrigin: origin } })
     })
 
     app.post(path, (req: FastifyRequest, reply) => {
       const p = params(req)
-      const r = readRequest(repos, p)
-      if (typeof r === 'string') return sendPage(reply, allowedOrigins, { heading: '无法支付', message: r })
-      const settle = settlers.get(path)
+      const address = readAddress(p)
+      if (!address) return refusal(reply, '订单参数有误')
       const time = now()
-      let outcome: string | true
+      let paid: Checked
       try {
-        outcome = repos.atomically(() => {
-          // The order is the key: a second confirmation, or a reload, never debits twice.
-          const first = repos.payments.recordPagePayment({ endpoint: path, ...r, memIntId: r.member.id, now: time })
+        paid = repos.atomically(() => {
+          // Checked again inside the write lock: a second confirmation sees the first one's payment.
+          const checked = checkOrder(path, address, repos, time)
+          if (typeof checked === 'string') throw new Refused(checked)
+          const { order, member, key } = checked
+          const first = repos.payments.recordPagePayment({
+            endpoint: path,
+            orderId: key,
+            memIntId: member.id,
+            cents: order.cents,
+            pointsCents: order.pointsCents ?? 0,
+            subject: order.subject,
+            body: order.body,
+            now: time,
+          })
           if (!first) throw new Refused('该订单已支付')
-          if (!settle) throw new Refused('该订单暂不能在线支付')
-          const debit = repos.balances.debit({ memIntId: r.member.id, cents: r.cents, kind: 'payment', remark: r.subject || r.body || '订单支付', ref: r.orderId, now: time })
+          const debit = repos.balances.debit({ memIntId: member.id, cents: order.cents, kind: 'payment', remark: order.subject || order.body || '订单支付', ref: address.orderId, now: time })
           if (debit === 'short') throw new Refused('余额不足，请先充值')
           if (!debit) throw new Refused('付款会员不存在')
-          const settled = settle({ endpoint: path, ...r, params: p }, repos, time)
-          if (settled !== true) throw new Refused(settled.refused)
-          return true as const
+          const settled = order.settle()
+          if (settled) throw new Refused(settled.refused)
+          return checked
         })
       } catch (error) {
         if (!(error instanceof Refused)) throw error
-        outcome = error.message
+        return refusal(reply, error.message)
       }
-      const rows = orderRows(r, repos.balances.balanceCents(r.member.id) ?? 0)
-      if (outcome !== true) return sendPage(reply, allowedOrigins, { heading: '支付未完成', rows, message: outcome })
       return sendPage(reply, allowedOrigins, {
         heading: '支付成功',
-        rows,
+        rows: orderRows(paid),
         message: '支付成功',
         notifyApp: appOrigin(allowedOrigins, p.appOrigin),
       })

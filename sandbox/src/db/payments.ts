@@ -94,6 +94,10 @@ export function createPaymentsRepo(db: Db) {
     INSERT INTO wechat_payments (token, trade_no, amount_cents, description, pay_type, created_at)
     VALUES (@token, @tradeNo, @cents, @description, @payType, @now)`)
   const wechatOf = db.prepare<[string], WechatRow>('SELECT * FROM wechat_payments WHERE token = ?')
+  // A paid one first, then the first prepared: older files may hold several per trade number.
+  const tradeOf = db.prepare<[string], WechatRow>(
+    "SELECT * FROM wechat_payments WHERE trade_no = ? ORDER BY status = 'paid' DESC, created_at, rowid LIMIT 1",
+  )
   const markPaid = db.prepare<[number | null, number, string]>(
     "UPDATE wechat_payments SET status = 'paid', payer_id = ?, paid_at = ? WHERE token = ? AND status = 'pending'",
   )
@@ -115,6 +119,12 @@ export function createPaymentsRepo(db: Db) {
 
     wechatPayment(token: string): WechatPayment | undefined {
       const row = wechatOf.get(token)
+      return row && toWechat(row)
+    },
+
+    /** The payment of a trade number: the paid one if there is one, else the first prepared. */
+    wechatTrade(tradeNo: string): WechatPayment | undefined {
+      const row = tradeOf.get(tradeNo)
       return row && toWechat(row)
     },
 

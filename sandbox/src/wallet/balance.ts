@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify'
 import { verifySecret } from '../crypto.js'
 import { endpoint, params, type Params, type RoutePlugin } from '../http.js'
 import type { BalanceRecord } from '../db/balances.js'
-import { fromCents } from '../db/money.js'
+import { centsOf, fromCents } from '../db/money.js'
 import type { Repositories } from '../db/repositories.js'
 import { memIntIdOf } from './memberIds.js'
 import { dateText } from './points.js'
@@ -10,17 +10,6 @@ import { dateText } from './points.js'
 const MAX_PAGE_SIZE = 100
 const DAY = 24 * 60 * 60 * 1000
 const CHINA = 8 * 60 * 60 * 1000
-// A hundred million yuan: far above any demo amount, far below where cents lose precision.
-const MAX_CENTS = 100_000_000_00
-
-/** A positive amount in yuan with at most two decimals, in cents; undefined otherwise. */
-export function centsOf(text: string | undefined): number | undefined {
-  const t = (text ?? '').trim()
-  if (!/^\d{1,12}(\.\d{1,2})?$/.test(t)) return undefined
-  const [whole, fraction = ''] = t.split('.')
-  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
-  return cents > 0 && cents <= MAX_CENTS ? cents : undefined
-}
 
 const recordJson = (r: BalanceRecord) => ({
   remark: r.status === 'pending' ? `${r.remark}（待核验）` : r.remark,
