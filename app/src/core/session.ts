@@ -18,6 +18,7 @@ export const LocalKeys = {
   isCytn: 'isCytn',
   refreshUsername: 'refreshUsername',
   rember_memberId: 'rember_memberId',
+  g_landOrder: 'g_landOrder',
 } as const
 
 export const CredentialKeys = {
@@ -32,6 +33,7 @@ export const ScreenKeys = {
   newsData: 'newsData',
   buihouse: 'buihouse',
   details: 'details',
+  route: 'route',
 } as const
 
 const local = () => platform().localStore

@@ -1,4 +1,4 @@
-import { post } from '@/core/http'
+import { post, query } from '@/core/http'
 
 // Calls of the housing screens, all POST forms on the business server.
 
@@ -109,3 +109,45 @@ export const modifyBuihouseOrderStatus = (memberId: string, orderId: string, mod
   post('jsHlth_7080', '/appHouseInstal/modifyBuihouseOrderStatus.do', { memberId, orderId, modifyState })
 
 // Land self-build
+
+/** The land project's counts: `totalNumberOf`, `inventory`, `sold`. */
+export const roomInformationShowData = (housOpenid: string) =>
+  post('jsHlth_7080', '/appbuiland/roomInformationShowData.do', { housOpenid })
+
+/** The project's album on the office server: the id travels in the address, the body is empty. */
+export const selectByBuihouseId = (buihouseId: string) =>
+  query('jsHlth_7060', '/offacunt/associhyhouse/selectByBuihouseId.do', { buihouseId }, { method: 'POST' })
+
+/** The project's plots, in server order. */
+export const getBuiRoomlistOf = (builandId: string) => post('jsHlth_7080', '/appbuiland/getBuiRoomlistOf.do', { builandId })
+
+/** Orders a plot: the new order id as the bare body, or "n" when refused. */
+export const toGenerateBuiRoomOrders = (landroomOneid: string, memberId: string, memintId: string) =>
+  post('jsHlth_7080', '/appbuiland/toGenerateBuiRoomOrders.do', { landroomOneid, memberId, memintId })
+
+/** One land order, for the order confirmation. */
+export const landOrderForConfirmation = (orderId: string) =>
+  post('jsHlth_7080', '/appbuiland/makeSureOrderShowData.do', { orderId })
+
+/** The member's land orders, in server order. */
+export const userListOrders = (memberId: string) => post('jsHlth_7080', '/appbuiland/userListOrders.do', { memberId })
+
+/** Cancels an unpaid land order: "y" when done. */
+export const perfectOrderByLandroomorderId = (orderId: string) =>
+  post('jsHlth_7060', '/builand/perfectOrderByLandroomorderId.do', { orderId })
+
+/** One land order, for the order detail. */
+export const landOrderForDetail = (orderId: string) => post('jsHlth_7060', '/builand/makeSureOrderShowData.do', { orderId })
+
+/** One land order, for the filled subscription letter. */
+export const landOrderForLetter = (orderId: string) => post('jsHlth_7060', '/appbuiland/makeSureOrderShowData.do', { orderId })
+
+/** The subscriber's record (`realname`, `idnumber`, `address`, `phone`); land sends only the member. */
+export const landMember = (userId: string) => post('jsMufengIp_6010', '/memberNewApp/dynSelectMemberByMemberId.do', { userId })
+
+/** Saves the subscriber's identity before the deposit: "Y" when saved. */
+export const updateLandMember = (userId: string, realname: string, idnumber: string, address: string) =>
+  post('jsMufengIp_6010', '/memberNewApp/dynUpdateMemberByMemberId.do', { userId, realname, idnumber, address })
+
+/** The pay mode selection page of the deposit, on the business server or the office server. */
+export const LAND_PAY_PAGE = '/builandPay/paySelectMode.do'
