@@ -1,0 +1,144 @@
+import { computed, ref } from 'vue'
+import { answerOf, fieldText, isObj, type Obj } from '@/core/answer'
+import { useNav } from '@/core/nav'
+import { memberId, memIntId, ScreenKeys } from '@/core/session'
+import { platform } from '@/platform'
+import { useScreen } from '@/platform/screens/context'
+import { orderPaymentParams, payFromWallet, serverPaymentUrl } from '@/wallet/payment'
+import { addHotelRoomOrder, computingIntegral } from './api'
+import { RentalKeys } from './keys'
+import { latestOnly } from './latest'
+import { paymentsOf, quoteOf, roomCountOf, totalForm, totalOf, yuanText, type BookingKind, type PriceMoment } from './pricing'
+import { readRecord } from './stays'
+
+// One booking screen: its hand-over keys, the points quote, the total and the pay step.
+
+const SETUP = {
+  hotel: { stayKey: ScreenKeys.details, roomKey: RentalKeys.roomdata, subject: '悠栖居app订单', offerText: '余额不足，是否充值！', refreshEvent: 'refresh3' },
+  homestay: { stayKey: RentalKeys.homepageInfo, roomKey: RentalKeys.roomdataItem, subject: '悠栖居ky订单', offerText: undefined, refreshEvent: 'refresh203' },
+} as const
+
+const PAYMENT_PAGE = '/payMfbHotel2/payMethod.do'
+const FAILURE = '请注意网络连接哦~ '
+
+export function useBooking(kind: BookingKind) {
+  const screen = useScreen()
+  const nav = useNav()
+  const { screenStore, dialogs } = platform()
+  const setup = SETUP[kind]
+
+  const stay: Obj = readRecord(screenStore.get(setup.stayKey))
+  const room: Obj = readRecord(screenStore.get(setup.roomKey))
+  const startDate = screenStore.get(RentalKeys.startDate) ?? ''
+  const endDate = screenStore.get(RentalKeys.endDate) ?? ''
+  const nights = screenStore.get(RentalKeys.num) ?? ''
+
+  const countField = ref('1')
+  const rooms = ref(1)
+  const quote = ref(0)
+  const ticked = ref(true)
+  const form = ref(totalForm(kind, 'quote'))
+  const guest = ref('')
+  const phone = ref('')
+  let submitted = false
+
+  const payments = computed(() => paymentsOf(room.discountPrice, rooms.value, nights))
+  const total = computed(() => totalOf(payments.value, quote.value, ticked.value))
+  const totalShown = computed(() => yuanText(total.value, form.value))
+  const quoteShown = computed(() => String(quote.value / 100))
+
+  const quotes = latestOnly()
+  async function requestQuote(roomNumber: string | number, moment: PriceMoment) {
+    const current = quotes.begin()
+    const answer = await answerOf(
+      computingIntegral({ membersId: memIntId(), hotelBusinessId: fieldText(stay.hotelId), roomNumber, roomBusinessId: fieldText(room.roomId), containTime: nights }),
+      FAILURE,
+    )
+    if (answer === undefined || !current()) return
+    const cents = quoteOf(answer)
+    if (cents === undefined) return
+    quote.value = cents
+    form.value = totalForm(kind, moment)
+  }
+
+  /** After a tap on "-" or "+" or a key typed into the room count. */
+  function countChanged() {
+    const { count, field } = roomCountOf(countField.value)
+    countField.value = field
+    rooms.value = count
+    void requestQuote(count, 'count')
+  }
+  function step(by: number) {
+    const n = Number(countField.value.trim() || '1')
+    countField.value = String((Number.isFinite(n) ? n : 1) + by)
+    countChanged()
+  }
+
+  function toggleDeduction() {
+    ticked.value = !ticked.value
+    form.value = totalForm(kind, 'tick')
+  }
+
+  async function pay() {
+    if (guest.value === '') return void dialogs.alert('请填写入住人哦~')
+    if (phone.value === '') return void dialogs.alert('请填写手机号哦~')
+    if (submitted) {
+      void dialogs.alert('该订单已提交 请到订单列表完成支付哦~')
+      nav.JumpPage('zuFangOrderList', '', { newInstance: true })
+      return
+    }
+    submitted = true
+    const points = ticked.value ? quoteShown.value : '0'
+    const answer = await answerOf(
+      addHotelRoomOrder({
+        startDate,
+        endDate,
+        num: nights,
+        payments: String(payments.value / 100),
+        totally: totalShown.value,
+        points,
+        roomCount: rooms.value,
+        userId: memberId(),
+        account: guest.value,
+        phone: phone.value,
+        roomdataInfoId: fieldText(room.roomId),
+        landordId: fieldText(stay.landlordId),
+      }),
+      FAILURE,
+    )
+    if (answer === undefined) return
+    if (fieldText(answer) === 'N') {
+      // No order exists: the member may try again.
+      submitted = false
+      return void dialogs.alert('房间数量不够了哟~')
+    }
+    if (!isObj(answer)) return
+    const orderId = fieldText(answer.roomOrderId)
+    const amount = fieldText(answer.totalPrice)
+    if (orderId === '' || amount === '') return
+    const url = serverPaymentUrl(
+      PAYMENT_PAGE,
+      orderPaymentParams({
+        payMethod: 1,
+        orderIdName: 'hotelOrderId',
+        orderId,
+        amount,
+        userName: fieldText(answer.userId) || undefined,
+        subject: setup.subject,
+        body: fieldText(stay.hotelName),
+        points,
+      }),
+    )
+    await payFromWallet(screen, amount, url, { offerText: setup.offerText })
+  }
+
+  // Paid: back to the detail screen, which goes back as well.
+  screen.on('refresh', () => {
+    screen.fireOpener(setup.refreshEvent)
+    screen.close()
+  })
+  screen.allowSwipeBack()
+  void requestQuote('1', 'quote')
+
+  return { stay, room, startDate, endDate, nights, countField, quoteShown, ticked, totalShown, guest, phone, countChanged, step, toggleDeduction, pay }
+}
