@@ -15,7 +15,9 @@ import balanceCheck from './business/balanceCheck.js'
 import paymentPages from './business/paymentPages.js'
 import wechatPay from './business/wechatPay.js'
 import { openDatabase, type Db } from './db/database.js'
+import { migrate } from './db/migrations.js'
 import { createRepositories, type Repositories } from './db/repositories.js'
+import { seed } from './db/seeds.js'
 import type { RouteContext, RoutePlugin } from './http.js'
 import { loggerOptions, type LogOption } from './log.js'
 import serverpic from './picture/serverpic.js'
@@ -73,6 +75,25 @@ function createServer(
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'not found' }))
   for (const route of routes) app.register(route, ctx)
   return app
+}
+
+/**
+ * Opens the database and brings it up to date: open, migrate, then seed the demo data of the
+ * steps just applied, all under one write lock so a failed seed leaves the file as it was.
+ */
+export function prepareDatabase(file: string, now: () => number = Date.now): Db {
+  const db = openDatabase(file)
+  try {
+    db.transaction(() => {
+      const applied = migrate(db)
+      // Repositories prepare their statements against every table: only once the schema is there.
+      seed(createRepositories(db), applied, now())
+    }).immediate()
+  } catch (error) {
+    db.close()
+    throw error
+  }
+  return db
 }
 
 /** The three API servers on one database, not yet listening (tests call them with inject). */
@@ -158,7 +179,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     throw new Error(`no built client in ${opts.appDir} (run \`npm run build\` first)`)
   }
   const log: LogOption = opts.quiet === false ? {} : false
-  const db = openDatabase(opts.dbFile ?? ':memory:')
+  const db = prepareDatabase(opts.dbFile ?? ':memory:')
   const servers = buildServers(db, { allowedOrigins: opts.appOrigins, log })
   const started: FastifyInstance[] = []
   let urls: Sandbox['urls'] | undefined

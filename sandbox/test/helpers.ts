@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openDatabase, type Db } from '../src/db/database.js'
-import { buildServers, type BuildOptions, type Servers } from '../src/server.js'
+import type { Db } from '../src/db/database.js'
+import { buildServers, prepareDatabase, type BuildOptions, type Servers } from '../src/server.js'
 
 export interface TestSandbox extends Servers {
   db: Db
@@ -22,7 +22,7 @@ export function tempDbFile(): { file: string; remove(): void } {
 export function freshSandbox(opts: Omit<BuildOptions, 'now'> = {}): TestSandbox {
   const { file, remove } = tempDbFile()
   let clock = Date.UTC(2025, 5, 1, 8, 0, 0)
-  const db = openDatabase(file, () => clock)
+  const db = prepareDatabase(file, () => clock)
   const servers = buildServers(db, { ...opts, now: () => clock })
   return {
     ...servers,

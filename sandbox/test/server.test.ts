@@ -7,6 +7,8 @@ import { brotliCompressSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/db/seed.js'
 import { redactUrl } from '../src/log.js'
+import { MIGRATIONS } from '../src/db/migrations.js'
+import { SEEDS } from '../src/db/seeds.js'
 import { startSandbox, type Sandbox } from '../src/server.js'
 import { freshSandbox, query, tempDbFile, type TestSandbox } from './helpers.js'
 
@@ -125,6 +127,13 @@ describe('startSandbox', () => {
       .prepare('SELECT (SELECT count(*) FROM members) AS members, (SELECT count(*) FROM advertisements) AS ads')
       .get()
     expect(counts).toEqual({ members: 3, ads: 6 })
+  })
+
+  it('names only existing migration steps in the seed list, each once', () => {
+    const names = MIGRATIONS.map((step) => step.name)
+    expect(new Set(names).size).toBe(names.length)
+    for (const step of SEEDS) expect(names).toContain(step.migration)
+    expect(new Set(SEEDS.map((step) => step.migration)).size).toBe(SEEDS.length)
   })
 
   it('serves the built client with a config pointing at the sandbox', async () => {
