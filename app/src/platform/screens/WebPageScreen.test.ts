@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { installFakes } from '../../../test/harness'
+import { installFakes, recordFired } from '../../../test/harness'
 import { screenProvides } from './context'
-import { ScreenManager, screenManager } from './manager'
+import { screenManager } from './manager'
+import ScreenView from './ScreenView.vue'
 import WebPageScreen from './WebPageScreen.vue'
 
 // A server payment page may only speak for itself: from its own frame and its own origin.
@@ -11,25 +12,21 @@ function mountPage(address = 'http://biz.test/kangyangMallApp/payMethod.do?payMe
   installFakes()
   screenManager.history = null
   screenManager.beforeLoad = null
-  const fired: string[] = []
-  screenManager.fire = (target, event, detail) => {
-    fired.push(event)
-    ScreenManager.prototype.fire.call(screenManager, target, event, detail)
-  }
+  const fired = recordFired()
   const opener = screenManager.start('ecomall/purchase')
   const entry = screenManager.open(address, opener)
   const wrapper = mount(WebPageScreen, { global: { provide: screenProvides(entry) }, attachTo: document.body })
   const frame = wrapper.find('iframe').element as HTMLIFrameElement
   const post = (data: unknown, origin: string, source: unknown) =>
     window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as MessageEventSource }))
-  return { wrapper, entry, fired, frame, post, closed: () => !screenManager.stack.includes(entry) }
+  return { wrapper, entry, fired: () => fired.map((f) => f.event), frame, post, closed: () => !screenManager.stack.includes(entry) }
 }
 
 describe('web page screen messages', () => {
   it('fires the event at the opener and closes for its own page', () => {
     const p = mountPage()
     p.post({ type: 'fire', event: 'refresh' }, 'http://biz.test', p.frame.contentWindow)
-    expect(p.fired).toEqual(['refresh'])
+    expect(p.fired()).toEqual(['refresh'])
     p.post({ type: 'close' }, 'http://biz.test', p.frame.contentWindow)
     expect(p.closed()).toBe(true)
   })
@@ -46,7 +43,7 @@ describe('web page screen messages', () => {
     const source = { frame: p.frame.contentWindow, other: other.contentWindow, none: null, window }[from]
     p.post({ type: 'fire', event: 'refresh' }, origin, source)
     p.post({ type: 'close' }, origin, source)
-    expect(p.fired).toEqual([])
+    expect(p.fired()).toEqual([])
     expect(p.closed()).toBe(false)
     other.remove()
   })
@@ -56,15 +53,55 @@ describe('web page screen messages', () => {
     for (const data of [null, 'refresh', { type: 'fire' }, { type: 'fire', event: 3 }, { type: 'other' }]) {
       p.post(data, 'http://biz.test', p.frame.contentWindow)
     }
-    expect(p.fired).toEqual([])
+    expect(p.fired()).toEqual([])
     expect(p.closed()).toBe(false)
   })
+
+  // Flows raise their own names (refresh3, mfbMainEvent...) themselves, never on a page's word.
+  it.each(['refresh3', 'refresh203', 'refreshAddress', 'mfbMainEvent', 'close', 'Refresh', ''])(
+    'drops the event name "%s", which pages do not fire',
+    (event) => {
+      const p = mountPage()
+      p.post({ type: 'fire', event }, 'http://biz.test', p.frame.contentWindow)
+      expect(p.fired()).toEqual([])
+      expect(p.closed()).toBe(false)
+    },
+  )
 
   it('stops listening once closed', () => {
     const p = mountPage()
     const source = p.frame.contentWindow
     p.wrapper.unmount()
     p.post({ type: 'fire', event: 'refresh' }, 'http://biz.test', source)
-    expect(p.fired).toEqual([])
+    expect(p.fired()).toEqual([])
+  })
+})
+
+describe('web page frame', () => {
+  it.each([
+    ['a payment page of the business server', 'http://biz.test/payMfbHotel2/payMethod.do?payMethod=1', 'allow-scripts allow-forms allow-same-origin'],
+    ['a page of the office server', 'http://office.test/builandPay/paySelectMode.do?payMethod=1', 'allow-scripts allow-forms allow-same-origin'],
+    ['an outside page (the tutorial)', 'https://tutorial.example/guide.html', 'allow-scripts allow-forms'],
+  ])('sandboxes %s to what it needs', (_case, address, sandbox) => {
+    const p = mountPage(address)
+    expect(p.frame.getAttribute('sandbox')).toBe(sandbox)
+    expect(p.frame.getAttribute('src')).toBe(address)
+  })
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'javascript://%0Aalert(1)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'data://text/html,x',
+  ])('opens no frame for %j, only the missing screen', (address) => {
+    installFakes()
+    screenManager.history = null
+    screenManager.beforeLoad = null
+    const entry = screenManager.open(address, screenManager.start('ecomall/purchase'))
+    const wrapper = mount(ScreenView, { props: { entry }, attachTo: document.body })
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toContain('页面不存在')
   })
 })

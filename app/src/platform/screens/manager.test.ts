@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveAddress, ScreenManager } from './manager'
+import { addressKind, resolveAddress, ScreenManager } from './manager'
 import { buildRegistry, screens } from './registry'
 
 describe('resolveAddress', () => {
@@ -11,6 +11,22 @@ describe('resolveAddress', () => {
     ['two/hotelBooking?a=1', 'youqiju/youqiju_home', 'youqiju/two/hotelBooking?a=1'],
     ['http://biz.test/pay.do?x=1', 'mine/login', 'http://biz.test/pay.do?x=1'],
   ])('%s from %s is %s', (address, from, out) => expect(resolveAddress(address, from)).toBe(out))
+
+  // Only http and https open in a frame; every other scheme is refused as a missing screen.
+  it.each([
+    ['mfb/mfb_main', 'screen'],
+    ['http://biz.test/kangyangMallApp/payMethod.do?payMethod=1', 'web'],
+    ['HTTPS://Tutorial.example/guide', 'web'],
+    ['javascript:alert(1)', 'refused'],
+    ['javascript://%0Aalert(1)', 'refused'],
+    ['\tjava\nscript:alert(1)', 'refused'],
+    ['data:text/html;base64,PHNjcmlwdD4=', 'refused'],
+    ['vbscript:msgbox(1)', 'refused'],
+    ['file:///etc/passwd', 'refused'],
+    ['tel:400-000-0000', 'refused'],
+    ['http:evil.test', 'refused'],
+    ['http://', 'refused'],
+  ])('%j opens as a %s', (address, kind) => expect(addressKind(resolveAddress(address, 'ecomall/purchase'))).toBe(kind))
 })
 
 function managerWithFrame() {
@@ -72,6 +88,53 @@ describe('ScreenManager', () => {
     m.close(frame)
     expect(got).toEqual(['refresh'])
     expect(m.stack).toEqual([frame])
+  })
+
+  // A late answer must not act for a screen the member has left.
+  it.each([
+    ['open', (m: ScreenManager, from: ReturnType<ScreenManager['start']>) => m.open('mfb_cash_done', from)],
+    ['open as a new instance', (m: ScreenManager, from: ReturnType<ScreenManager['start']>) => m.open('x', from, { newInstance: true })],
+    ['reopen', (m: ScreenManager, from: ReturnType<ScreenManager['start']>) => m.reopen('mfb_transfer_II', from, { id: 'mfb_transfer_II' })],
+    ['open a web page', (m: ScreenManager, from: ReturnType<ScreenManager['start']>) => m.open('http://biz.test/pay.do', from)],
+  ])('refuses to %s for a screen that has closed', (_case, openFrom) => {
+    const { m, frame, pops, pushes } = managerWithFrame()
+    const cash = m.open('mfb/mfb_cash', frame)
+    const other = m.open('mfb/mfb_transfer_II', frame, { id: 'mfb_transfer_II' })
+    m.close(other)
+    m.close(cash)
+    const shown = openFrom(m, cash)
+    expect(m.stack).toEqual([frame])
+    expect(m.isOpen(shown)).toBe(false)
+    expect([pushes(), pops]).toEqual([2, [1, 1]])
+  })
+
+  it('lets a tab screen and the bottom screen open others', () => {
+    const { m, frame } = managerWithFrame()
+    const tab = m.create('owns', frame, { id: 'owns', child: true })
+    m.registerChild(tab)
+    m.open('mfb/mfb_main', tab)
+    m.open('mine/login', frame)
+    expect(m.stack.map((e) => e.path)).toEqual(['index', 'mfb/mfb_main', 'mine/login'])
+  })
+
+  // Why the stack is hand-made: a router shows one route per address.
+  it.each([
+    ['one address open twice, both alive', (m: ScreenManager, frame: ReturnType<ScreenManager['start']>) => {
+      const a = m.open('news-list', frame, { newInstance: true })
+      const b = m.open('news-list', a, { newInstance: true })
+      return [a, b]
+    }],
+    ['the screens below the top kept open under it', (m: ScreenManager, frame: ReturnType<ScreenManager['start']>) => {
+      const a = m.open('ecomall/purchase', frame)
+      const b = m.open('mfbset/addressManagementList', a)
+      return [a, b]
+    }],
+  ])('keeps %s, which a router cannot', (_case, build) => {
+    const { m, frame } = managerWithFrame()
+    const [a, b] = build(m, frame)
+    expect(m.stack).toEqual([frame, a, b])
+    m.close(b)
+    expect(m.top()).toBe(a)
   })
 
   it('closes everything above the bottom in one history step', () => {

@@ -23,7 +23,8 @@ export interface ScreenEntry {
   readonly params: URLSearchParams
   readonly extras: Record<string, unknown>
   readonly opener: ScreenEntry | null
-  readonly kind: 'screen' | 'web'
+  /** refused: an address of another scheme (javascript:, data:, ...), shown as the missing screen. */
+  readonly kind: 'screen' | 'web' | 'refused'
   readonly animation: Animation
   /** Hosted inside a frame (tab content): shown and hidden, never closed. */
   readonly child: boolean
@@ -35,14 +36,33 @@ export interface ScreenEntry {
   swipeBack: boolean
 }
 
-const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i
+const SCHEME = /^[a-z][a-z\d+.-]*:/i
 
-/** Resolves an address against the folder of the opening screen. */
+/** An address with a scheme as the browser reads it: tabs and line breaks dropped, leading blanks trimmed. */
+const asBrowserReads = (address: string) => address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '')
+
+/** Resolves an address against the folder of the opening screen; an address with a scheme stays absolute. */
 export function resolveAddress(address: string, fromPath: string): string {
-  if (ABSOLUTE.test(address)) return address
+  const bare = asBrowserReads(address)
+  if (SCHEME.test(bare)) return bare
   const url = new URL(address, `http://app/${fromPath}`)
   return url.pathname.replace(/^\//, '') + url.search
 }
+
+/** Only http and https addresses open as web pages; any other scheme would run in or replace the app. */
+export function addressKind(resolved: string): ScreenEntry['kind'] {
+  if (!SCHEME.test(resolved)) return 'screen'
+  if (!/^https?:\/\//i.test(resolved)) return 'refused'
+  try {
+    const url = new URL(resolved)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host ? 'web' : 'refused'
+  } catch {
+    return 'refused'
+  }
+}
+
+/** The events a web page may fire at its opener: "refresh" once a payment went through (flows raise their own names themselves). */
+export const PAGE_EVENTS: ReadonlySet<string> = new Set(['refresh'])
 
 export interface HistoryBinding {
   /** The stack grew by one screen. */
@@ -53,6 +73,8 @@ export interface HistoryBinding {
 
 let nextKey = 1
 
+// Hand-made, not a router: a router shows one route per address, while this stack keeps
+// several screens of one address open at once and every screen below the top alive.
 export class ScreenManager {
   /** Top-level screens, bottom first. */
   readonly stack = shallowReactive<ScreenEntry[]>([])
@@ -60,22 +82,24 @@ export class ScreenManager {
   /** Opened but still fetching code: a second tap must find it. */
   private readonly pending = new Set<ScreenEntry>()
   history: HistoryBinding | null = null
+  /** Origins of the app's own servers, whose pages (the payment pages) keep their origin in the frame. */
+  trustedPageOrigins: readonly string[] = []
   /** Called before a screen needing code is shown; returns a function that ends the wait. */
   beforeLoad: ((entry: ScreenEntry) => Promise<void>) | null = null
 
   create(address: string, opener: ScreenEntry | null, opts: OpenOptions & { child?: boolean } = {}): ScreenEntry {
     const resolved = resolveAddress(address, opener?.kind === 'screen' ? opener.path : '')
-    const web = ABSOLUTE.test(resolved)
-    const q = web ? '' : resolved.split('?')[1] ?? ''
+    const kind = addressKind(resolved)
+    const screen = kind === 'screen'
     return markRaw({
       key: nextKey++,
       id: opts.id || resolved,
       address: resolved,
-      path: web ? '' : resolved.split('?')[0],
-      params: new URLSearchParams(q),
+      path: screen ? resolved.split('?')[0] : '',
+      params: new URLSearchParams(screen ? (resolved.split('?')[1] ?? '') : ''),
       extras: { ...(opts.extras ?? {}) },
       opener,
-      kind: web ? 'web' : 'screen',
+      kind,
       animation: opts.animation ?? 'slide',
       child: !!opts.child,
       visible: ref(true),
@@ -93,8 +117,17 @@ export class ScreenManager {
     return entry
   }
 
+  /**
+   * Whether a screen may open others: a closed screen's late answer (a payment, a transfer)
+   * must change nothing, so an open asked for by a screen that has closed shows nothing.
+   */
+  private mayOpenFrom(opener: ScreenEntry | null): boolean {
+    return !opener || this.isOpen(opener) || this.pending.has(opener)
+  }
+
   open(address: string, opener: ScreenEntry | null, opts: OpenOptions = {}): ScreenEntry {
     const probe = this.create(address, opener, opts)
+    if (!this.mayOpenFrom(opener)) return probe
     if (!opts.newInstance) {
       const open = this.findTop(probe.id)
       if (open) {
@@ -109,6 +142,7 @@ export class ScreenManager {
   /** Opens afresh: an open screen with the same id is replaced by the new one. */
   reopen(address: string, opener: ScreenEntry | null, opts: OpenOptions = {}): ScreenEntry {
     const entry = this.create(address, opener, opts)
+    if (!this.mayOpenFrom(opener)) return entry
     const old = this.stack.filter((e) => e.id === entry.id && e !== this.stack[0])
     for (const e of old) this.remove(e, false)
     this.push(entry, opts, old.length)
