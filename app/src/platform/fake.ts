@@ -9,13 +9,25 @@ export interface DialogRecord {
   buttons?: string[]
 }
 
+export type DialogAnswer = number | string | { index: number; value: string }
+
+/** A dialog standing open until the test answers it, as the member would tap. */
+export interface HeldDialog {
+  record: DialogRecord
+  /** The button index (or prompt text); nothing for a message box or a dismissal. */
+  answer(a?: DialogAnswer): void
+}
+
 /**
  * A platform for tests: stores in memory, dialogs recorded and answered from a script.
  * `answers` gives the button index (or prompt text) for the next confirm/prompt/sheet.
+ * With `state.hold` set, message boxes, confirmations, prompts and sheets stay open in
+ * `held` until the test answers them (`answerHeld`), so a test sees what waits for the tap.
  */
 export function fakePlatform(init: { local?: Record<string, string>; screen?: Record<string, string>; credentials?: Record<string, string> } = {}) {
   const dialogs: DialogRecord[] = []
-  const answers: (number | string | { index: number; value: string })[] = []
+  const answers: DialogAnswer[] = []
+  const held: HeldDialog[] = []
   const dialed: string[] = []
   const copied: string[] = []
   const shared: unknown[] = []
@@ -27,8 +39,23 @@ export function fakePlatform(init: { local?: Record<string, string>; screen?: Re
     picture: null as Blob | null,
     quit: false,
     waitingOpen: 0,
+    /** Dialogs wait for `answerHeld` instead of answering from the script at once. */
+    hold: false,
   }
-  const next = () => answers.shift()
+  /** The dialog's answer: from the script at once, or from the test once it answers a held dialog. */
+  function reply<T>(record: DialogRecord, read: (a: DialogAnswer | undefined) => T): Promise<T> {
+    dialogs.push(record)
+    if (!state.hold) return Promise.resolve(read(answers.shift()))
+    return new Promise((resolve) => held.push({ record, answer: (a) => resolve(read(a)) }))
+  }
+  /** Answers the oldest held dialog and gives its record. */
+  function answerHeld(a?: DialogAnswer): DialogRecord {
+    const d = held.shift()
+    if (!d) throw new Error('no dialog is waiting for an answer')
+    d.answer(a)
+    return d.record
+  }
+  const index = (a: DialogAnswer | undefined) => (typeof a === 'number' ? a : -1)
   const localStore = memoryStore(init.local)
   const screenStore = memoryStore(init.screen)
   const credentials = memoryCredentials(init.credentials)
@@ -37,28 +64,28 @@ export function fakePlatform(init: { local?: Record<string, string>; screen?: Re
     screenStore,
     credentials,
     dialogs: {
-      async alert(message, o) {
-        dialogs.push({ kind: 'alert', message, title: o?.title })
+      // A message box takes no answer from the script; held, it waits for its one button.
+      alert(message, o) {
+        const record: DialogRecord = { kind: 'alert', message, title: o?.title }
+        if (state.hold) return reply(record, () => undefined)
+        dialogs.push(record)
+        return Promise.resolve()
       },
       toast(message) {
         dialogs.push({ kind: 'toast', message })
       },
-      async confirm(message, buttons, title) {
-        dialogs.push({ kind: 'confirm', message, buttons, title })
-        const a = next()
-        return typeof a === 'number' ? a : -1
+      confirm(message, buttons, title) {
+        return reply({ kind: 'confirm', message, buttons, title }, index)
       },
-      async prompt(message, o) {
-        dialogs.push({ kind: 'prompt', message, title: o?.title, buttons: o?.buttons })
-        const a = next()
-        if (typeof a === 'string') return { index: (o?.buttons?.length ?? 2) - 1, value: a }
-        if (a && typeof a === 'object') return a
-        return { index: -1, value: '' }
+      prompt(message, o) {
+        return reply({ kind: 'prompt', message, title: o?.title, buttons: o?.buttons }, (a) => {
+          if (typeof a === 'string') return { index: (o?.buttons?.length ?? 2) - 1, value: a }
+          if (a && typeof a === 'object') return a
+          return { index: -1, value: '' }
+        })
       },
-      async actionSheet(options, title) {
-        dialogs.push({ kind: 'sheet', message: options.join('|'), title })
-        const a = next()
-        return typeof a === 'number' ? a : -1
+      actionSheet(options, title) {
+        return reply({ kind: 'sheet', message: options.join('|'), title }, index)
       },
       waiting(text) {
         dialogs.push({ kind: 'waiting', message: text ?? '' })
@@ -81,7 +108,7 @@ export function fakePlatform(init: { local?: Record<string, string>; screen?: Re
     openExternal: (u) => void opened.push(u),
     statusBarInset: () => 0,
   }
-  return { platform, localStore, screenStore, credentials, dialogs, answers, dialed, copied, shared, opened, payRequests, state }
+  return { platform, localStore, screenStore, credentials, dialogs, answers, held, answerHeld, dialed, copied, shared, opened, payRequests, state }
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>
