@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { applySettings } from '@/core/settings'
-import { createMapView, geocode, routePlanUrl } from './map'
+import { configureMaps, createMapView, geocode, routePlanUrl } from './map'
+
+const useKey = (key: string) => configureMaps(() => ({ key }))
 
 const scripts = () => [...document.querySelectorAll('script')].map((s) => s.getAttribute('src') ?? '')
 
@@ -8,11 +9,11 @@ describe('map kit', () => {
   afterEach(() => {
     document.querySelectorAll('script').forEach((s) => s.remove())
     delete window.AMap
-    applySettings({ mapKey: '' })
+    useKey('')
   })
 
   it('without a key fetches no script, the lookup fails quietly and the map keeps its view', async () => {
-    applySettings({ mapKey: '' })
+    useKey('')
     expect(await geocode('北京市朝阳区建国路88号')).toBeUndefined()
     const el = document.createElement('div')
     const view = await createMapView(el)
@@ -22,7 +23,7 @@ describe('map kit', () => {
   })
 
   it('with a key loads the provider once, and a failed script fails the lookup', async () => {
-    applySettings({ mapKey: '0123456789abcdef0123456789abcdef' })
+    useKey('0123456789abcdef0123456789abcdef')
     const added = vi.spyOn(document.head, 'appendChild')
     const found = await Promise.all([geocode('某地'), geocode('另一地')])
     expect(added.mock.calls.map(([s]) => (s as HTMLScriptElement).src)).toEqual([
@@ -35,7 +36,7 @@ describe('map kit', () => {
   })
 
   it('reads the coordinates of the first match', async () => {
-    applySettings({ mapKey: 'k' })
+    useKey('k')
     window.AMap = {
       Map: class {} as never,
       Marker: class {} as never,

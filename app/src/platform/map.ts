@@ -1,4 +1,3 @@
-import { settingText } from '@/core/settings'
 import type { MapPoint } from './types'
 
 // The map kit: address lookup, a map view with a marker, and the route-planning link of the
@@ -29,16 +28,27 @@ declare global {
   }
 }
 
+export interface MapSettings {
+  /** The provider's web key; empty: no script is fetched. */
+  key: string
+  securityCode?: string
+}
+
 const SCRIPT = 'https://webapi.amap.com/maps'
 let loading: Promise<Kit | undefined> | undefined
+let mapSettings: () => MapSettings = () => ({ key: '' })
+
+/** Where the kit reads its key: given once at start, read at each use. */
+export function configureMaps(read: () => MapSettings): void {
+  mapSettings = read
+}
 
 /** The provider's kit, loaded once; undefined without a key or when the script fails. */
 export function loadMapKit(): Promise<Kit | undefined> {
-  const key = settingText('mapKey')
+  const { key, securityCode: code } = mapSettings()
   if (!key) return Promise.resolve(undefined)
   if (window.AMap) return Promise.resolve(window.AMap)
   loading ??= new Promise<Kit | undefined>((resolve) => {
-    const code = settingText('mapSecurityCode')
     if (code) window._AMapSecurityConfig = { securityJsCode: code }
     const script = document.createElement('script')
     script.src = `${SCRIPT}?v=2.0&key=${encodeURIComponent(key)}&plugin=AMap.Geocoder`
