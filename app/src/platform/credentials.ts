@@ -6,6 +6,13 @@ import type { CredentialStore } from './types'
 const DB_NAME = 'credential-keys'
 const KEY_ID = 'main'
 
+/** Where the one encryption key of the app is kept, shared by all its tabs. */
+export interface KeyVault {
+  read(): Promise<CryptoKey | undefined>
+  /** Stores the key unless one is there already; false when another tab stored its key first. */
+  add(key: CryptoKey): Promise<boolean>
+}
+
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1)
@@ -15,32 +22,62 @@ function openDb(): Promise<IDBDatabase> {
   })
 }
 
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const req = op(db.transaction('keys', mode).objectStore('keys'))
-    req.onsuccess = () => resolve(req.result as T)
-    req.onerror = () => reject(req.error)
-  })
+function idb<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return openDb().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const req = op(db.transaction('keys', mode).objectStore('keys'))
+        req.onsuccess = () => resolve(req.result as T)
+        req.onerror = (e) => {
+          e.preventDefault()
+          reject(req.error)
+        }
+      }).finally(() => db.close()),
+  )
 }
 
-let keyPromise: Promise<CryptoKey> | undefined
+export const indexedDbVault: KeyVault = {
+  read: () => idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID)),
+  async add(key) {
+    try {
+      await idb('readwrite', (s) => s.add(key, KEY_ID))
+      return true
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'ConstraintError') return false
+      throw e
+    }
+  },
+}
 
-function masterKey(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
-    const db = await openDb()
-    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID))
+/**
+ * The key, looked up or created once. Only a key obtained is kept: a failed lookup is tried
+ * again on the next use. Two tabs creating it at once end with the first one's key.
+ */
+export function keyring(vault: KeyVault): () => Promise<CryptoKey> {
+  let obtained: Promise<CryptoKey> | undefined
+  const obtain = async () => {
+    const existing = await vault.read()
     if (existing) return existing
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID))
-    return key
-  })()
-  return keyPromise
+    if (await vault.add(key)) return key
+    const theirs = await vault.read()
+    if (!theirs) throw new Error('credential key vanished')
+    return theirs
+  }
+  return () => {
+    obtained ??= obtain().catch((e: unknown) => {
+      obtained = undefined
+      throw e
+    })
+    return obtained
+  }
 }
 
 const toB64 = (b: Uint8Array) => btoa(String.fromCharCode(...b))
 const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0))
 
-export function webCredentials(area: Storage, namespace = 'cred'): CredentialStore {
+export function webCredentials(area: Storage, namespace = 'cred', vault: KeyVault = indexedDbVault): CredentialStore {
+  const masterKey = keyring(vault)
   const slot = (key: string) => `${namespace}:${key}`
   return {
     async get(key) {
@@ -51,7 +88,7 @@ export function webCredentials(area: Storage, namespace = 'cred'): CredentialSto
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await masterKey(), data)
         return new TextDecoder().decode(plain)
       } catch {
-        // A ciphertext from a lost key reads as absent.
+        // A ciphertext from a lost key reads as absent (and so does one while the key store fails).
         return undefined
       }
     },
