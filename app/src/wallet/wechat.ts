@@ -1,8 +1,9 @@
 import { shallowReactive } from 'vue'
 import { platform } from '@/platform'
 import { pickChannels, requestPayment, type KnownChannels } from '@/platform/payment'
+import type { PaymentOutcome } from '@/platform/types'
 import type { ScreenContext } from '@/platform/screens/context'
-import { isObj } from '@/core/http'
+import { answerOf, isObj, type OnFailure } from '@/core/answer'
 import { wechatPayOrder, wechatPayPartner } from './api'
 import { orderSubject } from './payment'
 
@@ -19,6 +20,22 @@ export function usePaymentChannels(): KnownChannels {
       () => undefined,
     )
   return known
+}
+
+/**
+ * The WeChat steps every payment shares: the server prepares the app payment (`appMap`),
+ * the phone's WeChat channel carries it out. Undefined, with nothing paid, when the
+ * preparing call fails in transport (reported as `onFailure` asks) or its answer has no
+ * payment parameters (silently, as any answer lacking what is read).
+ */
+export async function prepareAndPay(
+  channels: KnownChannels,
+  prepare: Promise<unknown>,
+  onFailure?: OnFailure,
+): Promise<PaymentOutcome | undefined> {
+  const answer = await answerOf(prepare, onFailure)
+  if (!isObj(answer) || answer.appMap == null) return undefined
+  return requestPayment(platform().payments, channels.wechat, answer.appMap)
 }
 
 export type WechatOrder =
@@ -45,20 +62,13 @@ export async function wechatPay(
   order: WechatOrder,
   opts: WechatPayOptions = {},
 ): Promise<boolean> {
-  const { dialogs, payments } = platform()
-  let answer: unknown
-  try {
-    answer =
-      'amount' in order
-        ? await wechatPayOrder(order.orderId, order.amount, orderSubject(order.orderId))
-        : await wechatPayPartner(order.orderId, order.description)
-  } catch {
-    void dialogs.alert('请注意网络连接~ 微信支付')
-    return false
-  }
-  // An answer without payment parameters ends here, as any answer lacking what is read.
-  if (!isObj(answer) || answer.appMap == null) return false
-  const outcome = await requestPayment(payments, channels.wechat, answer.appMap)
+  const { dialogs } = platform()
+  const prepare =
+    'amount' in order
+      ? wechatPayOrder(order.orderId, order.amount, orderSubject(order.orderId))
+      : wechatPayPartner(order.orderId, order.description)
+  const outcome = await prepareAndPay(channels, prepare, '请注意网络连接~ 微信支付')
+  if (!outcome) return false
   if (!outcome.ok) {
     void dialogs.alert('微信支付失败')
     return false
