@@ -3,8 +3,7 @@ import { platform } from '@/platform'
 import { isObj } from '@/core/http'
 import { sendVerifyCode } from './api'
 import { useCountdown } from './countdown'
-import { answerOrNotice } from './notice'
-import { fieldText } from '@/core/answer'
+import { answerOf, fieldText, kindNotice } from '@/core/answer'
 
 /**
  * The SMS code button of registration and recovery: the code field opens with the request
@@ -21,7 +20,7 @@ export function useSmsCode() {
   async function request(phone: string): Promise<void> {
     if (!countdown.start()) return
     codeEnabled.value = true
-    const answer = await answerOrNotice(sendVerifyCode(phone))
+    const answer = await answerOf(sendVerifyCode(phone), kindNotice)
     if (isObj(answer)) platform().dialogs.toast(`验证码已发送-${fieldText(answer.verifyCodeFlag)}`)
   }
 

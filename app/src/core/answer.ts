@@ -31,12 +31,12 @@ export const kindNotice: OnFailure = (err) => platform().dialogs.toast(failureTe
  * failure was reported as the screen asks, which ends the handling. Answers never are
  * undefined themselves (a body reads at least as its text).
  */
-export async function answerOf<T>(call: Promise<T>, onFailure?: OnFailure): Promise<T | undefined> {
-  try {
-    return await call
-  } catch (err) {
+export function answerOf<T>(call: Promise<T>, onFailure?: OnFailure): Promise<T | undefined> {
+  // A plain catch, not an async wrapper: the answer reaches the screen in the same tick as
+  // awaiting the call itself would.
+  return call.catch((err: unknown) => {
     if (typeof onFailure === 'string') void platform().dialogs.alert(onFailure)
     else onFailure?.(err)
     return undefined
-  }
+  })
 }

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { failureText, isObj, type Obj } from './http'
+import { isObj, type Obj } from './http'
+import { answerOf, kindNotice } from './answer'
 import { login } from './api'
 
 // Local store keys of the member. The two password keys live in the credential store.
@@ -93,14 +94,10 @@ export function storeFigures(answer: Obj, member: Obj, withIds = false): void {
 }
 
 /** Renews the member keys in the background; shows only a failure-kind notice. */
-export function refreshUserInfo(username: string, password: string): Promise<void> {
-  return login(username, password).then(
-    (answer) => {
-      const member = memberRecord(answer)
-      if (member && isObj(answer)) storeFigures(answer, member)
-    },
-    (err) => platform().dialogs.toast(failureText(err)),
-  )
+export async function refreshUserInfo(username: string, password: string): Promise<void> {
+  const answer = await answerOf(login(username, password), kindNotice)
+  const member = memberRecord(answer)
+  if (member && isObj(answer)) storeFigures(answer, member)
 }
 
 /** The refresh the tab frame starts, from the stored login fields. */

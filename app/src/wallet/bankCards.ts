@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { isObj } from '@/core/http'
 import { isCardNumber } from './amounts'
-import { fieldText } from '@/core/answer'
+import { answerOf, fieldText } from '@/core/answer'
 
 export interface CardForm {
   bank: string
@@ -43,12 +43,8 @@ export async function saveCard(s: CardSave): Promise<void> {
     s.focus(problem.field)
     return
   }
-  let answer: unknown
-  try {
-    answer = await s.send()
-  } catch {
-    return
-  }
+  const answer = await answerOf(s.send())
+  if (answer === undefined) return
   if (isObj(answer) && fieldText(answer.code) === 'Y') {
     void dialogs.alert(s.done)
     s.close()

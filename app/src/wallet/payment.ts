@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { ScreenContext } from '@/platform/screens/context'
 import { encodeParams, type ParamValue, type Params } from '@/core/http'
+import { answerOf } from '@/core/answer'
 import { serverBase, settings, type ServerName } from '@/core/settings'
 import { memberId } from '@/core/session'
 import { gettingUserBalance } from './api'
@@ -115,12 +116,8 @@ const BALANCE_FAILURE = '请注意网络链接~ 获取余额'
  * compare in their own way; the others use `checkBalance`.
  */
 export async function fetchWalletBalance(failureMessage = BALANCE_FAILURE): Promise<number | undefined> {
-  try {
-    return toAmount(await gettingUserBalance(memberId()))
-  } catch {
-    void platform().dialogs.alert(failureMessage)
-    return undefined
-  }
+  const answer = await answerOf(gettingUserBalance(memberId()), failureMessage)
+  return answer === undefined ? undefined : toAmount(answer)
 }
 
 /** The wallet balance check: whether the balance covers the amount due. */

@@ -35,7 +35,8 @@ async function edit(s: S, field: string, text: string) {
   await s.wrapper.find('[data-test="sheet-save"]').trigger('click')
   await s.settle()
 }
-const sheetOpen = (s: S) => s.wrapper.find('[data-test="sheet"]').isVisible()
+// Whether the screen keeps the sheet open, read from the popup rather than from its closing animation.
+const sheetOpen = (s: S) => s.wrapper.findComponent({ name: 'van-popup' }).props('show') as boolean
 const updates = (s: S) => s.requests.filter((r) => r.path === UPDATE)
 
 describe('profile screen', () => {
