@@ -101,7 +101,7 @@ describe('goods detail', () => {
 })
 
 describe('mall home', () => {
-  const home = (answers: Record<string, unknown> = {}, local = member) =>
+  const home = (answers: Record<string, unknown> = {}, local: Record<string, string> = member) =>
     mountScreen('ecomall/shopmall', {
       local,
       answers: {
