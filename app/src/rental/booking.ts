@@ -43,8 +43,14 @@ export function useBooking(kind: BookingKind) {
   let submitted = false
 
   const payments = computed(() => paymentsOf(room.discountPrice, rooms.value, nights))
-  const total = computed(() => totalOf(payments.value, quote.value, ticked.value))
+  // The total on screen changes when a quote arrives or the box is tapped, not while a
+  // quote for a new room count is pending (nor after it failed).
+  const total = ref(totalOf(payments.value, 0, true))
   const totalShown = computed(() => yuanText(total.value, form.value))
+  function showTotal(moment: PriceMoment) {
+    total.value = totalOf(payments.value, quote.value, ticked.value)
+    form.value = totalForm(kind, moment)
+  }
   const quoteShown = computed(() => String(quote.value / 100))
 
   const quotes = latestOnly()
@@ -58,7 +64,7 @@ export function useBooking(kind: BookingKind) {
     const cents = quoteOf(answer)
     if (cents === undefined) return
     quote.value = cents
-    form.value = totalForm(kind, moment)
+    showTotal(moment)
   }
 
   /** After a tap on "-" or "+" or a key typed into the room count. */
@@ -76,7 +82,7 @@ export function useBooking(kind: BookingKind) {
 
   function toggleDeduction() {
     ticked.value = !ticked.value
-    form.value = totalForm(kind, 'tick')
+    showTotal('tick')
   }
 
   async function pay() {
