@@ -28,3 +28,14 @@ describe('login guard', () => {
     expect(s.opened().map((e) => [e.path, e.id])).toEqual([['mine/login', 'mine/login']])
   })
 })
+
+describe('reloadScreen', () => {
+  it('reloads only the open screen of that id, and nothing for an id not open', async () => {
+    const { s, nav } = await mountWith({})
+    const other = nav.JumpPage('news-list', 'news-list')
+    const before = [s.opener.generation.value, s.entry.generation.value, other.generation.value]
+    nav.reloadScreen('news-list')
+    nav.reloadScreen('no-such-screen')
+    expect([s.opener.generation.value, s.entry.generation.value, other.generation.value]).toEqual([before[0], before[1], before[2] + 1])
+  })
+})

@@ -20,6 +20,11 @@ export function navFor(screen: ScreenContext) {
     reOpenWin(address: string, id: string, extras: Extras = {}, opts: OpenOptions = {}) {
       return screen.reopen(address, { ...opts, id, extras })
     },
+    /** Reloads the open screen with this id (a tab screen included); nothing when none is open. */
+    reloadScreen(id: string) {
+      const target = screen.find(id)
+      if (target) screenManager.reload(target)
+    },
     /** Back to the tab frame. */
     closepage() {
       screenManager.closeToBottom()
