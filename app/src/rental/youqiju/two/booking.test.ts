@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fail, mountScreen, type Answer, type Mounted } from '../../../../test/harness'
+import { fail, mountScreen, type Answer, type Mounted, type SentRequest } from '../../../../test/harness'
 import { setTransport } from '@/core/http'
 import { screenManager } from '@/platform/screens/manager'
 
@@ -72,7 +72,7 @@ describe('hotel booking: quote and total', () => {
   })
 
   it('"-" at 1 stays at 1; "+" quotes two rooms and shows the total as computed, the box honoured', async () => {
-    const s = await mountBooking('hotelBooking', { [QUOTE]: (r) => (r.values.roomNumber === '2' ? 40 : 20) })
+    const s = await mountBooking('hotelBooking', { [QUOTE]: (r: SentRequest) => (r.values.roomNumber === '2' ? 40 : 20) })
     await s.wrapper.find('[data-test="minus"]').trigger('click')
     await s.settle()
     expect(roomsField(s)).toBe('1')
