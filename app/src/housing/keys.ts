@@ -68,7 +68,7 @@ export const housePicture = (name: unknown): string => pictureUrls.buiHousePhoto
 
 /** The detail screen of a project: the membership park has its own. */
 export function projectDetailAddress(project: Obj): string {
-  return String(project.buihouseId ?? '') === MEMBERSHIP_PROJECT ? 'zhulejia/housedetailstartbusiness' : 'zhulejia/housedetail'
+  return String(project.buihouseId ?? '') === MEMBERSHIP_PROJECT ? '/zhulejia/housedetailstartbusiness' : '/zhulejia/housedetail'
 }
 
 /** The project selling the membership qualification instead of a unit. */
