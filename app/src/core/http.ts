@@ -54,6 +54,8 @@ export function requestUrl(req: Pick<HttpRequest, 'server' | 'path' | 'form' | '
   return req.form === 'query' && req.params.length ? `${url}?${encodeParams(req.params)}` : url
 }
 
+// Hand-made on purpose: the usual fetch wrappers retry and parse by content type; calls here are
+// sent once and read by their body (pinned in http.test.ts).
 export const fetchTransport: Transport = async (req) => {
   const controller = new AbortController()
   const timer = req.timeoutMs ? setTimeout(() => controller.abort(), req.timeoutMs) : undefined
@@ -108,7 +110,8 @@ export function readAnswer(text: string): unknown {
   return text
 }
 
-function toPairs(params: Params): [string, string][] {
+/** Parameters as sent: in their order, a missing value as an empty text. */
+export function paramPairs(params: Params): [string, string][] {
   return Object.entries(params).map(([k, v]) => [k, v == null ? '' : String(v)])
 }
 
@@ -124,11 +127,11 @@ async function send(req: HttpRequest): Promise<unknown> {
 }
 
 export function query(server: ServerName, path: string, params: Params = {}, opts: CallOptions = {}) {
-  return send({ server, path, form: 'query', method: opts.method ?? 'GET', params: toPairs(params), timeoutMs: opts.timeoutMs })
+  return send({ server, path, form: 'query', method: opts.method ?? 'GET', params: paramPairs(params), timeoutMs: opts.timeoutMs })
 }
 
 export function post(server: ServerName, path: string, params: Params = {}, opts: CallOptions = {}) {
-  return send({ server, path, form: 'form', method: 'POST', params: toPairs(params), timeoutMs: opts.timeoutMs })
+  return send({ server, path, form: 'form', method: 'POST', params: paramPairs(params), timeoutMs: opts.timeoutMs })
 }
 
 export function postJson(server: ServerName, path: string, body: unknown, opts: CallOptions = {}) {

@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
 import type { ScreenContext } from '@/platform/screens/context'
-import { encodeParams, type ParamValue, type Params } from '@/core/http'
+import { paramPairs, requestUrl, type Params } from '@/core/http'
 import { answerOf } from '@/core/answer'
-import { serverBase, settings, type ServerName } from '@/core/settings'
+import { settings, type ServerName } from '@/core/settings'
 import { memberId } from '@/core/session'
 import { gettingUserBalance } from './api'
 
@@ -38,8 +38,7 @@ export function balanceCovers(balance: unknown, amountDue: unknown): boolean {
  * then its parameters in the given order, each percent-encoded as UTF-8.
  */
 export function serverPaymentUrl(endpoint: string, params: Params, server: ServerName = 'jsHlth_7080'): string {
-  const pairs: [string, string][] = Object.entries(params).map(([k, v]: [string, ParamValue]) => [k, v == null ? '' : String(v)])
-  return `${serverBase(server)}${endpoint}${pairs.length ? `?${encodeParams(pairs)}` : ''}`
+  return requestUrl({ server, path: endpoint, form: 'query', params: paramPairs(params) })
 }
 
 export type OrderIdName = 'hyhotelOrderId' | 'orderId' | 'hotelOrderId' | 'builandOrderId'
