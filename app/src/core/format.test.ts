@@ -9,6 +9,8 @@ describe('returnFloat', () => {
     [99.999, '100.00'],
     [1.005, '1.00'],
     [2.345, '2.35'],
+    // Hand-made on purpose: Intl.NumberFormat gives 1.01 for 1.005 and toFixed 10.23 for 10.235.
+    [10.235, '10.24'],
     [100, '100.00'],
     ['12.3abc', '12.30'],
     ['0', '0.00'],

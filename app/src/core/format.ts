@@ -1,4 +1,5 @@
 /** Money text rounded to two decimals (halves up, in double precision). */
+// Hand-made on purpose: Intl.NumberFormat and toFixed round 1.005 and 10.235 otherwise (pinned in format.test.ts).
 export function returnFloat(value: unknown): string {
   const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''))
   if (!Number.isFinite(n)) return '0.00'

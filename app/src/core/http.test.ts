@@ -61,6 +61,20 @@ describe('request forms over fetch', () => {
     expect((err as TransportError).kind).toBe(kind)
   })
 
+  // The reason the request layer is our own: a wrapper library would read these by the declared
+  // type and send a failed call again.
+  it.each([
+    ['JSON declared as text', '{"code":"Y"}', 'text/plain', 200, { code: 'Y' }],
+    ['a bare word declared as JSON', 'updateIsOk', 'application/json', 200, 'updateIsOk'],
+    ['a list declared as HTML', '[{"id":1}]', 'text/html', 200, [{ id: 1 }]],
+    ['a server error, sent once', 'busy', 'text/plain', 503, 'status'],
+  ])('reads %s by its body and sends it once', async (_, body, type, status, outcome) => {
+    vi.stubGlobal('fetch', respond(body, status, type))
+    const answer = await post('jsHlth_7080', '/x.do').catch((e: unknown) => (e as TransportError).kind)
+    expect(answer).toEqual(outcome)
+    expect(calls).toHaveLength(1)
+  })
+
   it('gives up after the per-call time-out', async () => {
     vi.stubGlobal(
       'fetch',
