@@ -13,6 +13,7 @@ import stays from './business/stays.js'
 import mallAddresses from './business/mallAddresses.js'
 import balanceCheck from './business/balanceCheck.js'
 import paymentPages from './business/paymentPages.js'
+import care from './business/care.js'
 import wechatPay from './business/wechatPay.js'
 import { openDatabase, type Db } from './db/database.js'
 import { migrate } from './db/migrations.js'
@@ -33,7 +34,7 @@ import bankCards from './wallet/bankCards.js'
 import inviteRegister from './business/inviteRegister.js'
 
 // One list per server; a new endpoint family is one file and one entry here.
-const BUSINESS_ROUTES: RoutePlugin[] = [advertisements, stays, news, housing, mallAddresses, inviteRegister, balanceCheck, wechatPay, paymentPages]
+const BUSINESS_ROUTES: RoutePlugin[] = [advertisements, stays, news, housing, mallAddresses, inviteRegister, balanceCheck, wechatPay, paymentPages, care]
 const WALLET_ROUTES: RoutePlugin[] = [account, devInbox, profile, passwords, points, addresses, balance, bankCards]
 /** The office server shares the wallet server's origin, as in the default client settings. */
 const OFFICE_ROUTES: RoutePlugin[] = []

@@ -4,6 +4,7 @@ import { accounts } from './migrations/accounts.js'
 import { attemptLimits } from './migrations/attemptLimits.js'
 import { home } from './migrations/home.js'
 import { wallet } from './migrations/wallet.js'
+import { care } from './migrations/care.js'
 
 /** One schema step, in a file of its own under migrations/; its demo rows are a seed step (seeds.ts). */
 export interface Migration {
@@ -20,6 +21,7 @@ export const MIGRATIONS: readonly Migration[] = [
   accountHub,
   wallet,
   attemptLimits,
+  care,
 ]
 
 /** Applies the steps a database lacks; answers their names, for the seed steps that belong to them. */

@@ -12,6 +12,9 @@ import { createPointsRepo } from './points.js'
 import { createPicturesRepo } from './pictures.js'
 import { createSmsCodesRepo } from './smsCodes.js'
 import { createStaysRepo } from './stays.js'
+import { createCustompacksRepo } from './custompacks.js'
+import { createCustompackOrdersRepo } from './custompackOrders.js'
+import { createCustompackServicesRepo } from './custompackServices.js'
 
 /** Every table is reached through one of these; routes never see SQL. */
 export function createRepositories(db: Db) {
@@ -33,6 +36,9 @@ export function createRepositories(db: Db) {
     balances: createBalancesRepo(db),
     bankCards: createBankCardsRepo(db),
     payments: createPaymentsRepo(db),
+    custompacks: createCustompacksRepo(db),
+    custompackOrders: createCustompackOrdersRepo(db),
+    custompackServices: createCustompackServicesRepo(db),
   }
 }
 

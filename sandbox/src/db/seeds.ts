@@ -2,6 +2,7 @@ import type { Repositories } from './repositories.js'
 import { seedAccounts, seedHome } from './seed.js'
 import { seedAccountHub } from './seedAccountHub.js'
 import { seedWallet } from './seedWallet.js'
+import { seedCare } from './seedCare.js'
 
 /** Demo rows for the tables of one migration step; added once, when that step is applied. */
 export interface SeedStep {
@@ -15,6 +16,7 @@ export const SEEDS: readonly SeedStep[] = [
   { migration: 'home', run: seedHome },
   { migration: 'account hub', run: seedAccountHub },
   { migration: 'wallet', run: seedWallet },
+  { migration: 'care', run: seedCare },
 ]
 
 /** Adds the demo data of the migration steps just applied (the names migrate() answered). */
