@@ -36,7 +36,7 @@ describe('advertisements', () => {
     )
     expect(ads.filter((ad) => ad.sectionNo === 1).length).toBeGreaterThanOrEqual(2)
     expect(ads.some((ad) => ![1, 6, 7].includes(ad.sectionNo))).toBe(true)
-    for (const ad of ads) expect(ad.imageUrl).toMatch(/^[\w-]+\.\w+$/)
+    for (const ad of ads) expect(ad.imageUrl).toMatch(/^[^/\s]+\.\w+$/)
 
     const cards = [6, 7].map((section) => ads.filter((ad) => ad.sectionNo === section))
     const ids = cards.map(([card]) => card.sectionHref.split('|')[0])
@@ -114,7 +114,7 @@ describe('housing project by id', () => {
       saleaddress: expect.any(String),
       address: expect.any(String),
       price: expect.any(Number),
-      images: expect.stringMatching(/^[\w-]+\.\w+$/),
+      images: expect.stringMatching(/^[^/\s]+\.\w+$/),
       orderWhole: expect.any(Number),
       orderUnsold: expect.any(Number),
       coversarea: expect.any(Number),

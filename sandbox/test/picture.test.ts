@@ -40,6 +40,8 @@ describe('generated pictures', () => {
 
   it.each([
     ['康乐园-外景', 'building'],
+    ['禾颐康养园-外景', 'building'],
+    ['禾颐康养酒店-大床房', 'room'],
     ['双人标准间', 'room'],
     ['A户型图', 'plan'],
     ['有机五常大米', 'food'],

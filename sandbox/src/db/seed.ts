@@ -1,4 +1,4 @@
-import { hashSecret } from '../crypto.js'
+import { hashSecretSync } from '../crypto.js'
 import type { Repositories } from './repositories.js'
 
 /**
@@ -21,8 +21,8 @@ export const DEMO_IDS = {
 } as const
 
 export function seedAccounts(repos: Repositories, now: number): void {
-  const passwordHash = () => hashSecret(DEMO_CREDENTIALS.password)
-  const payPasswordHash = () => hashSecret(DEMO_CREDENTIALS.payPassword)
+  const passwordHash = () => hashSecretSync(DEMO_CREDENTIALS.password)
+  const payPasswordHash = () => hashSecretSync(DEMO_CREDENTIALS.payPassword)
   repos.members.create({
     id: DEMO_IDS.member.id,
     userId: DEMO_IDS.member.userId,
@@ -74,7 +74,7 @@ function seedHousing(repos: Repositories): void {
       saleaddress: '广东省惠州市博罗县罗浮山康养大道8号',
       address: '广东省惠州市博罗县罗浮山康养大道8号',
       price: 98000,
-      images: 'park-cover.jpg',
+      images: '禾颐康养园-外景.jpg',
       orderWhole: 500,
       orderUnsold: 186,
       coversarea: 120000,
@@ -95,12 +95,12 @@ function seedHousing(repos: Repositories): void {
       fjf: 10,
       typeOfhousing: '引入数据',
       buihousePhotoList: [
-        { type: 6, image: 'park-album-1.jpg', hxName: '', hxArea: '' },
-        { type: 6, image: 'park-album-2.jpg', hxName: '', hxArea: '' },
-        { type: 6, image: 'park-album-3.jpg', hxName: '', hxArea: '' },
-        { type: 1, image: 'park-plan-a.jpg', hxName: 'A户型 一室一厅', hxArea: '建面约45㎡' },
-        { type: 1, image: 'park-plan-b.jpg', hxName: 'B户型 两室一厅', hxArea: '建面约78㎡' },
-        { type: 5, image: 'park-banner.jpg', hxName: '', hxArea: '' },
+        { type: 6, image: '禾颐康养园-园区大门.jpg', hxName: '', hxArea: '' },
+        { type: 6, image: '禾颐康养园-公寓楼.jpg', hxName: '', hxArea: '' },
+        { type: 6, image: '禾颐康养园-重阳节活动.jpg', hxName: '', hxArea: '' },
+        { type: 1, image: '禾颐康养园-A户型图.jpg', hxName: 'A户型 一室一厅', hxArea: '建面约45㎡' },
+        { type: 1, image: '禾颐康养园-B户型图.jpg', hxName: 'B户型 两室一厅', hxArea: '建面约78㎡' },
+        { type: 5, image: '禾颐康养园-园区鸟瞰.jpg', hxName: '', hxArea: '' },
       ],
     },
     1,
@@ -112,7 +112,7 @@ function seedHousing(repos: Repositories): void {
       saleaddress: '广东省河源市东源县松岚大道1号',
       address: '广东省河源市东源县松岚大道1号',
       price: 6800,
-      images: 'songlan-cover.jpg',
+      images: '松岚城-外景.jpg',
       orderWhole: 320,
       orderUnsold: 97,
       coversarea: 86000,
@@ -133,12 +133,12 @@ function seedHousing(repos: Repositories): void {
       fjf: 5,
       typeOfhousing: '引入数据',
       buihousePhotoList: [
-        { type: 6, image: 'songlan-album-1.jpg', hxName: '', hxArea: '' },
-        { type: 6, image: 'songlan-album-2.jpg', hxName: '', hxArea: '' },
-        { type: 1, image: 'songlan-plan-villa.jpg', hxName: '独栋别墅', hxArea: '建面约180㎡' },
-        { type: 1, image: 'songlan-plan-row.jpg', hxName: '联排别墅', hxArea: '建面约136㎡' },
-        { type: 1, image: 'songlan-plan-garden.jpg', hxName: '合院', hxArea: '建面约150㎡' },
-        { type: 5, image: 'songlan-banner.jpg', hxName: '', hxArea: '' },
+        { type: 6, image: '松岚城-湖畔别墅.jpg', hxName: '', hxArea: '' },
+        { type: 6, image: '松岚城-会所大厅.jpg', hxName: '', hxArea: '' },
+        { type: 1, image: '松岚城-独栋别墅户型图.jpg', hxName: '独栋别墅', hxArea: '建面约180㎡' },
+        { type: 1, image: '松岚城-联排别墅户型图.jpg', hxName: '联排别墅', hxArea: '建面约136㎡' },
+        { type: 1, image: '松岚城-合院户型图.jpg', hxName: '合院', hxArea: '建面约150㎡' },
+        { type: 5, image: '松岚城-样板区外景.jpg', hxName: '', hxArea: '' },
       ],
     },
     2,
@@ -147,17 +147,17 @@ function seedHousing(repos: Repositories): void {
 
 function seedAdvertisements(repos: Repositories): void {
   const ads = [
-    { sectionNo: 1, imageUrl: 'banner-01.jpg', sectionHref: '', title: '禾颐康养 颐养天年' },
-    { sectionNo: 1, imageUrl: 'banner-02.jpg', sectionHref: '', title: '旅居康养 四季如春' },
-    { sectionNo: 1, imageUrl: 'banner-03.jpg', sectionHref: '', title: '健康商城 品质生活' },
-    { sectionNo: 6, imageUrl: 'park-card.jpg', sectionHref: `${DEMO_IDS.parkProject}|禾颐康养园`, title: '禾颐康养园' },
+    { sectionNo: 1, imageUrl: '禾颐康养-颐养天年.jpg', sectionHref: '', title: '禾颐康养 颐养天年' },
+    { sectionNo: 1, imageUrl: '旅居康养-山庄外景.jpg', sectionHref: '', title: '旅居康养 四季如春' },
+    { sectionNo: 1, imageUrl: '健康商城-有机杂粮礼盒.jpg', sectionHref: '', title: '健康商城 品质生活' },
+    { sectionNo: 6, imageUrl: '禾颐康养园-园区外景.jpg', sectionHref: `${DEMO_IDS.parkProject}|禾颐康养园`, title: '禾颐康养园' },
     {
       sectionNo: 7,
-      imageUrl: 'songlan-card.jpg',
+      imageUrl: '松岚城-别墅外景.jpg',
       sectionHref: `${DEMO_IDS.customBuildProject}|松岚城一期`,
       title: '松岚城一期',
     },
-    { sectionNo: 3, imageUrl: 'mall-card.jpg', sectionHref: '', title: '康养商城' },
+    { sectionNo: 3, imageUrl: '康养商城-精选礼盒.jpg', sectionHref: '', title: '康养商城' },
   ]
   ads.forEach((ad, i) => repos.advertisements.add(ad, i))
 }
@@ -171,7 +171,7 @@ function seedStays(repos: Repositories): void {
       hotelName: '禾颐康养酒店',
       hotelAddress: '惠州市博罗县罗浮山康养大道8号',
       countyId: '441322',
-      hotelpicUrl: '/cover/heyi-hotel.jpg',
+      hotelpicUrl: '/cover/禾颐康养酒店-外景.jpg',
       discountPrice: 298,
       hotelSummary: '依山而建的康养酒店，设有理疗中心、温泉泳池与营养餐厅。',
       facilities: '免费WiFi@温泉@餐厅@停车场@理疗中心',
@@ -183,7 +183,7 @@ function seedStays(repos: Repositories): void {
       hotelName: '松岚长住公寓',
       hotelAddress: '河源市东源县松岚大道16号',
       countyId: '441625',
-      hotelpicUrl: '/cover/songlan-apartment.jpg',
+      hotelpicUrl: '/cover/松岚长住公寓-外景.jpg',
       discountPrice: 168,
       hotelSummary: '适老化设计的长住公寓，配备紧急呼叫与家政服务，适合月租旅居。',
       facilities: '免费WiFi@厨房@洗衣机@电梯@紧急呼叫',
@@ -195,7 +195,7 @@ function seedStays(repos: Repositories): void {
       hotelName: '山居小院民宿',
       hotelAddress: '惠州市博罗县长宁镇山下村3号',
       countyId: '441322',
-      hotelpicUrl: '/cover/shanju-homestay.jpg',
+      hotelpicUrl: '/cover/山居小院民宿-外景.jpg',
       discountPrice: 238,
       hotelSummary: '带菜园的独门小院，主人家常菜，慢享田园生活。',
       facilities: '免费WiFi@空调@厨房@菜园@停车位',
@@ -207,7 +207,7 @@ function seedStays(repos: Repositories): void {
       hotelName: '古镇听雨客栈',
       hotelAddress: '河源市和平县林寨古村12号',
       countyId: '441624',
-      hotelpicUrl: '/cover/tingyu-inn.jpg',
+      hotelpicUrl: '/cover/古镇听雨客栈-外景.jpg',
       discountPrice: 128,
       hotelSummary: '百年围屋改建的客栈，临水而居，夜听细雨。',
       facilities: '免费WiFi@茶室@早餐',
@@ -219,7 +219,7 @@ function seedStays(repos: Repositories): void {
       hotelName: '大鹏湾海景酒店',
       hotelAddress: '深圳市龙岗区大鹏湾滨海路66号',
       countyId: '440307',
-      hotelpicUrl: '/cover/dapeng-hotel.jpg',
+      hotelpicUrl: '/cover/大鹏湾海景酒店-外景.jpg',
       discountPrice: 458,
       hotelSummary: '面朝大海的疗养酒店，提供海边康复步道与营养膳食。',
       facilities: '免费WiFi@泳池@餐厅@健身房',
@@ -231,7 +231,7 @@ function seedStays(repos: Repositories): void {
       hotelName: '茶园人家民宿',
       hotelAddress: '河源市东源县康禾镇茶园路9号',
       countyId: '441625',
-      hotelpicUrl: '/cover/chayuan-homestay.jpg',
+      hotelpicUrl: '/cover/茶园人家民宿-外景.jpg',
       discountPrice: 198,
       hotelSummary: '茶园环绕的木屋民宿，可体验采茶制茶。',
       facilities: '免费WiFi@空调@茶室@停车位',
@@ -243,8 +243,8 @@ function seedStays(repos: Repositories): void {
       {
         ...stay,
         notice,
-        imageHotelList: [1, 2, 3].map((n) => ({
-          imageshotelUrl: stay.hotelpicUrl.replace('/cover/', '/photos/').replace('.jpg', `-${n}.jpg`),
+        imageHotelList: ['外景', '大床房', '双床房'].map((view) => ({
+          imageshotelUrl: `/photos/${stay.hotelName}-${view}.jpg`,
         })),
       },
       i,
@@ -267,7 +267,7 @@ function seedNews(repos: Repositories): void {
   ]
   titles.forEach((newsName, i) => {
     const n = String(i + 1).padStart(2, '0')
-    const pictures = [`/appNews/pictures/news-${n}-a.jpg`, `/appNews/pictures/news-${n}-b.jpg`]
+    const pictures = [`/appNews/pictures/${newsName}-${n}a.jpg`, `/appNews/pictures/${newsName}-${n}b.jpg`]
     // One article carries active content on purpose, so the client's sanitising can be seen at work.
     const newsBody =
       i === 4
@@ -280,7 +280,7 @@ function seedNews(repos: Repositories): void {
           '<p>禾颐康养持续为长者提供安心、舒心、暖心的康养服务，欢迎会员与家属垂询。</p>'
     repos.news.add({
       newsName,
-      newsImage: `/appNews/pictures/news-${n}.jpg`,
+      newsImage: `/appNews/pictures/${newsName}-${n}.jpg`,
       newsPicturesCollection: pictures,
       createTime: NEWS_EPOCH - i * 3 * DAY - i * 3_600_000,
       browseFrequency: 1280 - i * 97,

@@ -10,6 +10,8 @@ type Motif = 'building' | 'room' | 'plan' | 'food' | 'produce' | 'field' | 'care
 // First match wins, so the narrower words come first.
 const MOTIF_WORDS: [Motif, RegExp][] = [
   ['plan', /户型|平面|规划|地图|区位/],
+  // A picture of the outside of a place, whatever else its name says.
+  ['building', /外景|大门|鸟瞰|公寓楼|别墅|会所/],
   ['room', /客房|房间|标准间|大床|双床|套房|卧室|床|客厅|餐厅|室内|单人间|双人间|样板/],
   ['field', /地块|菜园|农场|田|园地|果园|茶园|种植|土地|宅基|自建|认筹|认养/],
   ['care', /护理|康养|养老服务|套餐|医疗|理疗|体检|会员|养生|中医|陪护/],
