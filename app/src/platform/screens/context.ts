@@ -7,6 +7,11 @@ export function provideScreen(entry: ScreenEntry): void {
   provide(ENTRY, entry)
 }
 
+/** The screen a component is part of, or null outside every screen (the dialog host). */
+export function injectedScreen(): ScreenEntry | null {
+  return inject(ENTRY, null)
+}
+
 /** For mounting a screen outside the host (tests). */
 export function screenProvides(entry: ScreenEntry): Record<symbol, unknown> {
   return { [ENTRY as symbol]: entry }
