@@ -31,13 +31,15 @@ import points from './wallet/points.js'
 import addresses from './wallet/addresses.js'
 import balance from './wallet/balance.js'
 import bankCards from './wallet/bankCards.js'
+import land from './business/land.js'
+import officeLand from './office/land.js'
 import inviteRegister from './business/inviteRegister.js'
 
 // One list per server; a new endpoint family is one file and one entry here.
-const BUSINESS_ROUTES: RoutePlugin[] = [advertisements, stays, news, housing, mallAddresses, inviteRegister, balanceCheck, wechatPay, paymentPages, care]
+const BUSINESS_ROUTES: RoutePlugin[] = [advertisements, stays, news, housing, mallAddresses, inviteRegister, balanceCheck, wechatPay, paymentPages, care, land]
 const WALLET_ROUTES: RoutePlugin[] = [account, devInbox, profile, passwords, points, addresses, balance, bankCards]
 /** The office server shares the wallet server's origin, as in the default client settings. */
-const OFFICE_ROUTES: RoutePlugin[] = []
+const OFFICE_ROUTES: RoutePlugin[] = [officeLand]
 const PICTURE_ROUTES: RoutePlugin[] = [serverpic, avatar]
 
 export interface BuildOptions {

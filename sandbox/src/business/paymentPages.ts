@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import { escapeHtml, params, type Params, type RoutePlugin } from '../http.js'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { escapeHtml, params, type Params, type RouteContext, type RoutePlugin } from '../http.js'
 import type { Member } from '../db/members.js'
 import { centsOf, Refused, yuanText } from '../db/money.js'
 import type { Repositories } from '../db/repositories.js'
@@ -18,7 +18,9 @@ export const PAYMENT_PAGE_ENDPOINTS = [
   '/payMfbHotel2/payMethod.do',
   '/payCustompackAction/payMethod.do',
 ] as const
-export type PaymentPageEndpoint = (typeof PAYMENT_PAGE_ENDPOINTS)[number]
+/** The land deposit's pay mode page, served by its flow on the business and the office server (servePaymentPage). */
+export const LAND_PAY_MODE_PAGE = '/builandPay/paySelectMode.do'
+export type PaymentPageEndpoint = (typeof PAYMENT_PAGE_ENDPOINTS)[number] | typeof LAND_PAY_MODE_PAGE
 
 /** What the page asks a flow's settler: which of its orders is being paid. */
 export interface PageOrderQuery {
@@ -90,6 +92,7 @@ const ORDER_FIELDS = [
   ['hyhotelOrderId', 'hyhotelOrderPrices'],
   ['orderId', 'orderPrices'],
   ['hotelOrderId', 'hotelOrderPrices'],
+  ['builandOrderId', 'builandOrderPrices'],
 ] as const
 
 const MAX_ORDER_ID = 64
@@ -150,8 +153,16 @@ interface PageParts {
   heading: string
   rows?: [string, string][]
   message?: string
-  form?: { appOrigin?: string }
+  form?: { appOrigin?: string; bankTransfer?: boolean }
   notifyApp?: string
+  /** What the page posts to the app; by default "fire refresh", then "close". */
+  messages?: object[]
+}
+
+/** A pay mode page: the wallet, or a bank transfer that leaves the order unpaid; after the wallet the app opens `openAfter`. */
+export interface PageOptions {
+  bankTransfer?: boolean
+  openAfter?: string
 }
 
 function sendPage(reply: FastifyReply, allowed: ReadonlySet<string>, parts: PageParts): FastifyReply {
@@ -160,12 +171,17 @@ function sendPage(reply: FastifyReply, allowed: ReadonlySet<string>, parts: Page
   const rows = (parts.rows ?? []).map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd>`).join('')
   const form = parts.form
     ? `<form method="post"><input type="hidden" name="appOrigin" value="${escapeHtml(parts.form.appOrigin ?? '')}">` +
-      '<button type="submit">确认支付</button></form>'
+      (parts.form.bankTransfer
+        ? '<button type="submit" name="mode" value="wallet">沐丰宝支付</button><button type="submit" name="mode" value="transfer">银行转账</button>'
+        : '<button type="submit">确认支付</button>') +
+      '</form>'
     : ''
   // The origin is one of the allowed ones, written as a JSON string that cannot end the script.
   const script = parts.notifyApp
     ? `<script nonce="${nonce}">(function(){var o=${JSON.stringify(parts.notifyApp).replace(/</g, '\\u003c')};` +
-      "window.parent.postMessage({type:'fire',event:'refresh'},o);window.parent.postMessage({type:'close'},o)})()</script>"
+      (parts.messages
+        ? `${JSON.stringify(parts.messages).replace(/</g, '\\u003c')}.forEach(function(m){window.parent.postMessage(m,o)})})()</script>`
+        : "window.parent.postMessage({type:'fire',event:'refresh'},o);window.parent.postMessage({type:'close'},o)})()</script>")
     : ''
   const html =
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
@@ -189,7 +205,8 @@ function sendPage(reply: FastifyReply, allowed: ReadonlySet<string>, parts: Page
     .send(html)
 }
 
-const paymentPages: RoutePlugin = async (app, { repos, now, allowedOrigins }) => {
+/** Serves one payment page endpoint on a server: the order shown on GET, paid once on POST. */
+export function servePaymentPage(app: FastifyInstance, { repos, now, allowedOrigins }: RouteContext, path: PaymentPageEndpoint, options: PageOptions = {}): void {
   const orderRows = (c: Checked): [string, string][] => [
     ['订单', c.order.subject],
     ['说明', c.order.body],
@@ -199,7 +216,7 @@ const paymentPages: RoutePlugin = async (app, { repos, now, allowedOrigins }) =>
   ]
   const refusal = (reply: FastifyReply, message: string) => sendPage(reply, allowedOrigins, { heading: '无法支付', message })
 
-  for (const path of PAYMENT_PAGE_ENDPOINTS) {
+  {
     app.get(path, (req: FastifyRequest, reply) => {
       const address = readAddress(params(req))
       if (!address) return refusal(reply, '订单参数有误')
@@ -207,7 +224,7 @@ const paymentPages: RoutePlugin = async (app, { repos, now, allowedOrigins }) =>
       if (typeof checked === 'string') return refusal(reply, checked)
       // The app framed this page: its origin arrives as the referrer.
       const origin = appOrigin(allowedOrigins, req.headers.referer)
-      return sendPage(reply, allowedOrigins, { heading: '沐丰宝支付', rows: orderRows(checked), form: { appOrigin: origin } })
+      return sendPage(reply, allowedOrigins, { heading: '沐丰宝支付', rows: orderRows(checked), form: { appOrigin: origin, bankTransfer: options.bankTransfer } })
     })
 
     app.post(path, (req: FastifyRequest, reply) => {
@@ -215,6 +232,17 @@ const paymentPages: RoutePlugin = async (app, { repos, now, allowedOrigins }) =>
       const address = readAddress(p)
       if (!address) return refusal(reply, '订单参数有误')
       const time = now()
+      if (options.bankTransfer && p.mode === 'transfer') {
+        // Nothing is debited: the order waits for the transfer, and the app shows how to make it.
+        const checked = checkOrder(path, address, repos, time)
+        if (typeof checked === 'string') return refusal(reply, checked)
+        return sendPage(reply, allowedOrigins, {
+          heading: '银行转账',
+          rows: orderRows(checked),
+          message: '请按转账提示完成转账，订单保留为待支付',
+          notifyApp: appOrigin(allowedOrigins, p.appOrigin),
+        })
+      }
       let paid: Checked
       try {
         paid = repos.atomically(() => {
@@ -249,9 +277,14 @@ const paymentPages: RoutePlugin = async (app, { repos, now, allowedOrigins }) =>
         rows: orderRows(paid),
         message: '支付成功',
         notifyApp: appOrigin(allowedOrigins, p.appOrigin),
+        messages: options.openAfter ? [{ type: 'open', screen: options.openAfter }, { type: 'close' }] : undefined,
       })
     })
   }
+}
+
+const paymentPages: RoutePlugin = async (app, ctx) => {
+  for (const path of PAYMENT_PAGE_ENDPOINTS) servePaymentPage(app, ctx, path)
 }
 
 export default paymentPages

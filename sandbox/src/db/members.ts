@@ -57,6 +57,7 @@ export interface ProfileChanges {
   qqnumber?: string
   phone?: string
   email?: string
+  address?: string
 }
 
 interface MemberRow {
@@ -127,16 +128,23 @@ export function createMembersRepo(db: Db) {
   const updateProfile = db.prepare(`
     UPDATE members SET nickname = COALESCE(@nickname, nickname), individuality = COALESCE(@individuality, individuality),
       realname = COALESCE(@realname, realname), sex = COALESCE(@sex, sex), idnumber = COALESCE(@idnumber, idnumber),
-      qqnumber = COALESCE(@qqnumber, qqnumber), phone = COALESCE(@phone, phone), email = COALESCE(@email, email)
+      qqnumber = COALESCE(@qqnumber, qqnumber), phone = COALESCE(@phone, phone), email = COALESCE(@email, email),
+      address = COALESCE(@address, address)
     WHERE user_id = @userId`)
   const updateImages = db.prepare<[string, string]>('UPDATE members SET images = ? WHERE user_id = ?')
   const imageUsed = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM members WHERE images = ? LIMIT 1')
+  const addressOf = db.prepare<[string], { address: string }>('SELECT address FROM members WHERE user_id = ?')
 
   return {
     updateProfile(userId: string, changes: ProfileChanges): boolean {
-      const fields = ['nickname', 'individuality', 'realname', 'sex', 'idnumber', 'qqnumber', 'phone', 'email'] as const
+      const fields = ['nickname', 'individuality', 'realname', 'sex', 'idnumber', 'qqnumber', 'phone', 'email', 'address'] as const
       const values = Object.fromEntries(fields.map((f) => [f, changes[f] ?? null]))
       return updateProfile.run({ ...values, userId }).changes === 1
+    },
+
+    /** The home address of the profile record (the login record does not carry it). */
+    addressOf(userId: string): string | undefined {
+      return addressOf.get(userId)?.address
     },
 
     setImages(userId: string, images: string): boolean {

@@ -4,6 +4,7 @@ import { accounts } from './migrations/accounts.js'
 import { attemptLimits } from './migrations/attemptLimits.js'
 import { home } from './migrations/home.js'
 import { wallet } from './migrations/wallet.js'
+import { land } from './migrations/land.js'
 import { care } from './migrations/care.js'
 
 /** One schema step, in a file of its own under migrations/; its demo rows are a seed step (seeds.ts). */
@@ -22,6 +23,7 @@ export const MIGRATIONS: readonly Migration[] = [
   wallet,
   attemptLimits,
   care,
+  land,
 ]
 
 /** Applies the steps a database lacks; answers their names, for the seed steps that belong to them. */

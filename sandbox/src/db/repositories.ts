@@ -12,6 +12,9 @@ import { createPointsRepo } from './points.js'
 import { createPicturesRepo } from './pictures.js'
 import { createSmsCodesRepo } from './smsCodes.js'
 import { createStaysRepo } from './stays.js'
+import { createLandAlbumRepo } from './landAlbum.js'
+import { createLandOrdersRepo } from './landOrders.js'
+import { createLandPlotsRepo } from './landPlots.js'
 import { createCustompacksRepo } from './custompacks.js'
 import { createCustompackOrdersRepo } from './custompackOrders.js'
 import { createCustompackServicesRepo } from './custompackServices.js'
@@ -36,6 +39,9 @@ export function createRepositories(db: Db) {
     balances: createBalancesRepo(db),
     bankCards: createBankCardsRepo(db),
     payments: createPaymentsRepo(db),
+    landPlots: createLandPlotsRepo(db),
+    landOrders: createLandOrdersRepo(db),
+    landAlbum: createLandAlbumRepo(db),
     custompacks: createCustompacksRepo(db),
     custompackOrders: createCustompackOrdersRepo(db),
     custompackServices: createCustompackServicesRepo(db),

@@ -2,6 +2,7 @@ import type { Repositories } from './repositories.js'
 import { seedAccounts, seedHome } from './seed.js'
 import { seedAccountHub } from './seedAccountHub.js'
 import { seedWallet } from './seedWallet.js'
+import { seedLand } from './seedLand.js'
 import { seedCare } from './seedCare.js'
 
 /** Demo rows for the tables of one migration step; added once, when that step is applied. */
@@ -17,6 +18,7 @@ export const SEEDS: readonly SeedStep[] = [
   { migration: 'account hub', run: seedAccountHub },
   { migration: 'wallet', run: seedWallet },
   { migration: 'care', run: seedCare },
+  { migration: 'land', run: seedLand },
 ]
 
 /** Adds the demo data of the migration steps just applied (the names migrate() answered). */

@@ -3,7 +3,7 @@ import type { ProfileChanges } from '../db/members.js'
 import { isMemberPicture, MEMBER_FOLDER } from '../picture/avatar.js'
 
 // What each profile field accepts; the client checks the same, but a server never trusts that.
-const LIMITS = { nickname: 40, individuality: 200, realname: 40, idnumber: 32, qqnumber: 11, phone: 11, email: 100 }
+const LIMITS = { nickname: 40, individuality: 200, realname: 40, idnumber: 32, qqnumber: 11, phone: 11, email: 100, address: 200 }
 const QQ = /^[1-9]\d{4,10}$/
 const MOBILE = /^1[3-9]\d{9}$/
 const MAILBOX = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u
@@ -34,7 +34,7 @@ export function profileChanges(p: Record<string, string>): ProfileChanges | unde
 const profile: RoutePlugin = async (app, { repos }) => {
   endpoint(app, '/memberNewApp/dynSelectMemberByMemberId.do', (req) => {
     const account = repos.members.findByUserId((params(req).userId ?? '').trim())
-    return account ? account.member : {}
+    return account ? { ...account.member, address: repos.members.addressOf(account.member.userId) ?? '' } : {}
   })
 
   // Empty fields mean "unchanged": the client sends the one field being edited.
