@@ -110,8 +110,11 @@ describe('care packages', () => {
     expect(Number(third.endTimeString.slice(0, 4)) - Number(third.beginTimeString.slice(0, 4))).toBe(1)
   })
 
-  it('the video addresses answer playable clips', async () => {
+  it('the showcase addresses answer clips and drawings of what they show', async () => {
     const sb = sandbox()
+    const header = await sb.picture.inject({ url: '/serverpic/psal_app_buihouse/buihouseheader03.jpg' })
+    expect(header.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+    expect(header.body).toContain('松岚食府 餐厅大堂')
     for (const n of [1, 2]) {
       const res = await sb.picture.inject({ url: `/serverpic/livebroadcast/video/${n}.mp4` })
       expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'video/mp4'])

@@ -4,6 +4,7 @@ import { toCents } from './money.js'
 import type { Repositories } from './repositories.js'
 import { DEMO_CREDENTIALS, DEMO_IDS } from './seed.js'
 import { serviceTerm } from '../business/care.js'
+import { pictureSvg } from '../picture/drawing.js'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -74,6 +75,16 @@ export function seedCare(repos: Repositories, now: number): void {
   }
   held(DEMO_IDS.secondMember.id, PACKAGES[0], 'PK20250301093000000017', 92, 1)
   held(CARE_DEMO.thirdMember.id, PACKAGES[2], 'PK20241118150000000023', 195, 0)
+
+  // The showcase addresses are fixed by the client; draw them as what they show.
+  for (const [path, shows] of [
+    ['psal_app_buihouse/buihouseheader03.jpg', '松岚食府-餐厅大堂.jpg'],
+    ['psal_app_buihouse/buihouseheader04.jpg', '松岚食府-健康美食.jpg'],
+    ['psal_app_buihouse/buihouseheader05.jpg', '共享门店-体验中心外景.jpg'],
+    ['livebroadcast/image/1.jpg', '全球候鸟度假酒店-全景.jpg'],
+  ]) {
+    repos.pictures.save(path, 'image/svg+xml; charset=utf-8', Buffer.from(pictureSvg(shows)), now)
+  }
 
   // The live showcase's two recorded shows: short playable clips kept with the sandbox.
   for (const n of [1, 2]) {
