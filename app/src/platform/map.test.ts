@@ -9,6 +9,7 @@ describe('map kit', () => {
   afterEach(() => {
     document.querySelectorAll('script').forEach((s) => s.remove())
     delete window.AMap
+    delete window._AMapSecurityConfig
     useKey('')
   })
 
@@ -23,12 +24,13 @@ describe('map kit', () => {
   })
 
   it('with a key loads the provider once, and a failed script fails the lookup', async () => {
-    useKey('0123456789abcdef0123456789abcdef')
+    configureMaps(() => ({ key: '0123456789abcdef0123456789abcdef', securityCode: 'code-1' }))
     const added = vi.spyOn(document.head, 'appendChild')
     const found = await Promise.all([geocode('某地'), geocode('另一地')])
     expect(added.mock.calls.map(([s]) => (s as HTMLScriptElement).src)).toEqual([
       'https://webapi.amap.com/maps?v=2.0&key=0123456789abcdef0123456789abcdef&plugin=AMap.Geocoder',
     ])
+    expect(window._AMapSecurityConfig).toEqual({ securityJsCode: 'code-1' })
     // happy-dom refuses to fetch scripts, which is a failed load
     expect(found).toEqual([undefined, undefined])
     expect(scripts()).toEqual([])
