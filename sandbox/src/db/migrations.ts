@@ -6,6 +6,7 @@ import { home } from './migrations/home.js'
 import { wallet } from './migrations/wallet.js'
 import { land } from './migrations/land.js'
 import { care } from './migrations/care.js'
+import { rental } from './migrations/rental.js'
 
 /** One schema step, in a file of its own under migrations/; its demo rows are a seed step (seeds.ts). */
 export interface Migration {
@@ -24,6 +25,7 @@ export const MIGRATIONS: readonly Migration[] = [
   attemptLimits,
   care,
   land,
+  rental,
 ]
 
 /** Applies the steps a database lacks; answers their names, for the seed steps that belong to them. */

@@ -61,6 +61,7 @@ export function createPointsRepo(db: Db) {
     'SELECT COALESCE(SUM(points_cents), 0) AS cents FROM point_records WHERE mem_int_id = ? AND type = 2',
   )
   const usable = db.prepare<[number], { cents: number }>('SELECT points_cents AS cents FROM members WHERE id = ?')
+  const take = db.prepare<[number, number, number]>('UPDATE members SET points_cents = points_cents - ? WHERE id = ? AND points_cents >= ?')
   const refer = db.prepare<[number, number, number]>(
     'INSERT INTO referrals (member_id, referrer_id, created_at) VALUES (?, ?, ?)',
   )
@@ -91,6 +92,11 @@ export function createPointsRepo(db: Db) {
       if (!row) return undefined
       const used = spent.get(memIntId)!.cents
       return { usable: fromCents(row.cents), used: fromCents(used), total: fromCents(row.cents + used) }
+    },
+
+    /** Spends usable points (hundredths of a point); false, nothing spent, when the member has fewer. */
+    take(memIntId: number, pointsCents: number): boolean {
+      return take.run(pointsCents, memIntId, pointsCents).changes === 1
     },
 
     /** Records who recommended a member; a member has at most one referrer. */

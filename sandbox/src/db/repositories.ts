@@ -12,6 +12,8 @@ import { createPointsRepo } from './points.js'
 import { createPicturesRepo } from './pictures.js'
 import { createSmsCodesRepo } from './smsCodes.js'
 import { createStaysRepo } from './stays.js'
+import { createRoomTypesRepo } from './roomTypes.js'
+import { createRentalOrdersRepo } from './rentalOrders.js'
 import { createLandAlbumRepo } from './landAlbum.js'
 import { createLandOrdersRepo } from './landOrders.js'
 import { createLandPlotsRepo } from './landPlots.js'
@@ -31,6 +33,8 @@ export function createRepositories(db: Db) {
     merchants: createMerchantsRepo(db),
     advertisements: createAdvertisementsRepo(db),
     stays: createStaysRepo(db),
+    roomTypes: createRoomTypesRepo(db),
+    rentalOrders: createRentalOrdersRepo(db),
     news: createNewsRepo(db),
     housing: createHousingRepo(db),
     pictures: createPicturesRepo(db),

@@ -4,6 +4,7 @@ import { seedAccountHub } from './seedAccountHub.js'
 import { seedWallet } from './seedWallet.js'
 import { seedLand } from './seedLand.js'
 import { seedCare } from './seedCare.js'
+import { seedRental } from './seedRental.js'
 
 /** Demo rows for the tables of one migration step; added once, when that step is applied. */
 export interface SeedStep {
@@ -19,6 +20,7 @@ export const SEEDS: readonly SeedStep[] = [
   { migration: 'wallet', run: seedWallet },
   { migration: 'care', run: seedCare },
   { migration: 'land', run: seedLand },
+  { migration: 'rental', run: seedRental },
 ]
 
 /** Adds the demo data of the migration steps just applied (the names migrate() answered). */

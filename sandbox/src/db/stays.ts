@@ -35,7 +35,33 @@ interface StayRow {
   landlord_id: string
 }
 
+/** A search over the stays; every field narrows only when given. */
+export interface StayFilter {
+  type?: StayType
+  countyId?: string
+  /** Price band: at most this much, or (with `above`) more than this much. */
+  priceCents?: { max?: number; above?: number }
+  /** Plain text found in the name or the address. */
+  text?: string
+  descending?: boolean
+}
+
+// LIKE treats % and _ as wildcards: a searched text matches only as itself.
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
 export function createStaysRepo(db: Db) {
+  const searchSql = (order: 'ASC' | 'DESC') => `
+    SELECT * FROM stays
+    WHERE (@type = '' OR hotel_type_id = @type)
+      AND (@county = '' OR county_id = @county)
+      AND (@max IS NULL OR discount_price_cents <= @max)
+      AND (@above IS NULL OR discount_price_cents > @above)
+      AND (@pattern IS NULL OR hotel_name LIKE @pattern ESCAPE '\\' OR hotel_address LIKE @pattern ESCAPE '\\')
+    ORDER BY discount_price_cents ${order}, sort, hotel_id`
+  const searchAsc = db.prepare<Record<string, unknown>, StayRow>(searchSql('ASC'))
+  const searchDesc = db.prepare<Record<string, unknown>, StayRow>(searchSql('DESC'))
+  const setCover = db.prepare<[string, string, string]>('UPDATE stays SET hotelpic_url = ?, facilities = ? WHERE hotel_id = ?')
+  const clearPhotos = db.prepare<[string]>('DELETE FROM stay_photos WHERE hotel_id = ?')
   const firstOfType = db.prepare<[string], StayRow>(
     'SELECT * FROM stays WHERE hotel_type_id = ? ORDER BY sort, hotel_id LIMIT 1',
   )
@@ -81,6 +107,24 @@ export function createStaysRepo(db: Db) {
     findById(hotelId: string): Stay | undefined {
       const row = byId.get(hotelId)
       return row && toStay(row)
+    },
+
+    search(f: StayFilter): Stay[] {
+      const bound = {
+        type: f.type ?? '',
+        county: f.countyId ?? '',
+        max: f.priceCents?.max ?? null,
+        above: f.priceCents?.above ?? null,
+        pattern: f.text ? likePattern(f.text) : null,
+      }
+      return (f.descending ? searchDesc : searchAsc).all(bound).map(toStay)
+    },
+
+    /** Replaces a stay's pictures and facilities (demo data). */
+    setPictures(hotelId: string, cover: string, photos: string[], facilities: string): void {
+      setCover.run(cover, facilities, hotelId)
+      clearPhotos.run(hotelId)
+      photos.forEach((url, i) => insertPhoto.run(hotelId, url, i))
     },
 
     add(stay: Stay, sort: number): void {
