@@ -15,6 +15,8 @@ import balanceCheck from './business/balanceCheck.js'
 import paymentPages from './business/paymentPages.js'
 import care from './business/care.js'
 import wechatPay from './business/wechatPay.js'
+import mall from './business/mall.js'
+import plots from './business/plots.js'
 import { openDatabase, type Db } from './db/database.js'
 import { migrate } from './db/migrations.js'
 import { createRepositories, type Repositories } from './db/repositories.js'
@@ -36,7 +38,7 @@ import officeLand from './office/land.js'
 import inviteRegister from './business/inviteRegister.js'
 
 // One list per server; a new endpoint family is one file and one entry here.
-const BUSINESS_ROUTES: RoutePlugin[] = [advertisements, stays, news, housing, mallAddresses, inviteRegister, balanceCheck, wechatPay, paymentPages, care, land]
+const BUSINESS_ROUTES: RoutePlugin[] = [advertisements, stays, news, housing, mallAddresses, inviteRegister, balanceCheck, wechatPay, paymentPages, care, land, mall, plots]
 const WALLET_ROUTES: RoutePlugin[] = [account, devInbox, profile, passwords, points, addresses, balance, bankCards]
 /** The office server shares the wallet server's origin, as in the default client settings. */
 const OFFICE_ROUTES: RoutePlugin[] = [officeLand]

@@ -7,6 +7,7 @@ import { wallet } from './migrations/wallet.js'
 import { land } from './migrations/land.js'
 import { care } from './migrations/care.js'
 import { rental } from './migrations/rental.js'
+import { mall } from './migrations/mall.js'
 
 /** One schema step, in a file of its own under migrations/; its demo rows are a seed step (seeds.ts). */
 export interface Migration {
@@ -26,6 +27,7 @@ export const MIGRATIONS: readonly Migration[] = [
   care,
   land,
   rental,
+  mall,
 ]
 
 /** Applies the steps a database lacks; answers their names, for the seed steps that belong to them. */

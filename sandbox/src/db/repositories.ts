@@ -20,6 +20,11 @@ import { createLandPlotsRepo } from './landPlots.js'
 import { createCustompacksRepo } from './custompacks.js'
 import { createCustompackOrdersRepo } from './custompackOrders.js'
 import { createCustompackServicesRepo } from './custompackServices.js'
+import { createMallCatalogueRepo } from './mallCatalogue.js'
+import { createMallCartRepo } from './mallCart.js'
+import { createMallOrdersRepo } from './mallOrders.js'
+import { createKailyardsRepo } from './kailyards.js'
+import { createKailyardOrdersRepo } from './kailyardOrders.js'
 
 /** Every table is reached through one of these; routes never see SQL. */
 export function createRepositories(db: Db) {
@@ -49,6 +54,11 @@ export function createRepositories(db: Db) {
     custompacks: createCustompacksRepo(db),
     custompackOrders: createCustompackOrdersRepo(db),
     custompackServices: createCustompackServicesRepo(db),
+    mallCatalogue: createMallCatalogueRepo(db),
+    mallCart: createMallCartRepo(db),
+    mallOrders: createMallOrdersRepo(db),
+    kailyards: createKailyardsRepo(db),
+    kailyardOrders: createKailyardOrdersRepo(db),
   }
 }
 

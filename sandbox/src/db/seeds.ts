@@ -5,6 +5,7 @@ import { seedWallet } from './seedWallet.js'
 import { seedLand } from './seedLand.js'
 import { seedCare } from './seedCare.js'
 import { seedRental } from './seedRental.js'
+import { seedMall } from './seedMall.js'
 
 /** Demo rows for the tables of one migration step; added once, when that step is applied. */
 export interface SeedStep {
@@ -21,6 +22,7 @@ export const SEEDS: readonly SeedStep[] = [
   { migration: 'care', run: seedCare },
   { migration: 'land', run: seedLand },
   { migration: 'rental', run: seedRental },
+  { migration: 'mall', run: seedMall },
 ]
 
 /** Adds the demo data of the migration steps just applied (the names migrate() answered). */
