@@ -156,6 +156,23 @@ describe('plot order', () => {
     expect(s.wrapper.find('.payment-sheet').exists() && s.wrapper.find('.payment-sheet').isVisible()).toBe(false)
   })
 
+  it('paid through WeChat it goes on to the plot order list instead of closing', async () => {
+    const s = await mountOrder()
+    s.answer('/kangyangMallApp/wechatPay.do', { appMap: { prepayid: 'w' } })
+    // The sheet asks for the channels when it is created: remount with WeChat offered.
+    s.fake.state.channels = [{ id: 'wxpay', description: '微信' }]
+    s.entry.generation.value++
+    await s.settle()
+    await fill(s, '张三', '13800138000', '张三@mail.cn')
+    await s.wrapper.find('[data-test="pay-method"]').trigger('click')
+    await s.wrapper.findAll('[data-test="pay-option"]')[1].trigger('click')
+    await s.wrapper.find('[data-test="pay-now"]').trigger('click')
+    await s.settle()
+    expect(s.requests.at(-1)!.values).toEqual({ outTradeNo: 'KO9', outtotalAmount: '9000', description: '订单号：KO9支付' })
+    expect(s.said()).toEqual(['alert:支付成功！'])
+    expect([s.closed(), s.opened().map((e) => e.path)]).toEqual([false, ['crowdfundingPlot/yard-order-list']])
+  })
+
   it('a failed load names it without a tilde', async () => {
     const s = await mountScreen('crowdfundingPlot/yard-order?kailyardorderId=KO9', { answers: { '/appKailyard/getBlockrdersBykailyardId.do': fail() } })
     expect(s.said()).toEqual(['alert:请注意网络连接  确认订单'])
