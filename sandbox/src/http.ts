@@ -16,19 +16,24 @@ export type RoutePlugin = FastifyPluginAsync<RouteContext>
 
 export type Params = Record<string, string>
 
+type Scalar = string | number | boolean
+
+const isScalar = (value: unknown): value is Scalar =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+
 function addFields(target: Params, source: unknown): void {
   if (source === null || typeof source !== 'object' || Array.isArray(source)) return
   for (const [name, value] of Object.entries(source)) {
-    const first = Array.isArray(value) ? value[0] : value
-    if (first === undefined || first === null) continue
-    target[name] = typeof first === 'object' ? JSON.stringify(first) : String(first)
+    const first: unknown = Array.isArray(value) ? value[0] : value
+    // A nested object or array (a JSON body can hold any) is no parameter: routes see it as absent.
+    if (isScalar(first)) target[name] = String(first)
   }
 }
 
 /**
  * The client sends the same endpoint's parameters either in the query string or in a
  * form body, so routes read one merged view; a body field wins over a query field.
- * A repeated name keeps its first value.
+ * A repeated name keeps its first value; only text, numbers and booleans count.
  */
 export function params(req: FastifyRequest): Params {
   const merged: Params = Object.create(null)

@@ -94,9 +94,12 @@ describe('avatar', () => {
     ['text that is not Base64', 'not base64!'],
     ['nothing', ''],
   ])('refuses %s and stores nothing', async (_case, base64) => {
+    // Demo data may hold pictures of its own: nothing is added to them.
+    const stored = () => sb.db.prepare('SELECT COUNT(*) AS n FROM stored_pictures').get()
+    const before = stored()
     const res = await upload(base64)
     expect(res.statusCode).toBe(400)
-    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM stored_pictures').get()).toEqual({ n: 0 })
+    expect(stored()).toEqual(before)
   })
 
   it('refuses a picture above the size cap and another type than members', async () => {
@@ -152,10 +155,10 @@ describe('password changes', () => {
     const code = await inboxCode('2')
     const wrong = code === '000000' ? '111111' : '000000'
     expect((await changeLogin('newpass1', wrong)).json()).toEqual({ code: 'X' })
-    expect(verifySecret(DEMO_CREDENTIALS.password, secrets().passwordHash)).toBe(true)
+    expect(await verifySecret(DEMO_CREDENTIALS.password, secrets().passwordHash)).toBe(true)
 
     expect((await changeLogin('newpass1', code)).json()).toEqual({ code: 'Y' })
-    expect(verifySecret('newpass1', secrets().passwordHash)).toBe(true)
+    expect(await verifySecret('newpass1', secrets().passwordHash)).toBe(true)
     const login = await sb.wallet.inject({ url: query('/regLgonHapp/login.do', { username: DEMO.userId, password: 'newpass1' }) })
     expect(login.json().loginFlag).toBe('YYY')
     expect((await changeLogin('another1', code)).json()).toEqual({ code: 'X' })
@@ -171,8 +174,8 @@ describe('password changes', () => {
     expect((await changePay('65432', code)).json()).toEqual({ code: 'N' })
     expect((await changePay('65432a', code)).json()).toEqual({ code: 'N' })
     expect((await changePay('654321', code)).json()).toEqual({ code: 'Y' })
-    expect(verifySecret('654321', secrets().payPasswordHash)).toBe(true)
-    expect(verifySecret(DEMO_CREDENTIALS.password, secrets().passwordHash)).toBe(true)
+    expect(await verifySecret('654321', secrets().payPasswordHash)).toBe(true)
+    expect(await verifySecret(DEMO_CREDENTIALS.password, secrets().passwordHash)).toBe(true)
   })
 
   it('refuses a login password shorter than six characters without spending the code', async () => {

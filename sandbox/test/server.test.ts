@@ -111,6 +111,9 @@ describe('startSandbox', () => {
     const phone = '13600136000'
 
     const first = await started({ dbFile: file })
+    const countsOf = (db: typeof first.db) =>
+      db.prepare('SELECT (SELECT count(*) FROM members) AS members, (SELECT count(*) FROM advertisements) AS ads').get() as { members: number; ads: number }
+    const seeded = countsOf(first.db)
     const inbox = `${first.urls.wallet}/dev/inbox.json?phone=${phone}`
     await fetch(`${first.urls.wallet}${query('/regLgonHapp/sendVerifyCode.do', { phone, type: '1' })}`)
     const [{ code }] = (await (await fetch(inbox)).json()) as { code: string }[]
@@ -123,10 +126,7 @@ describe('startSandbox', () => {
     const second = await started({ dbFile: file })
     const login = await fetch(`${second.urls.wallet}${query('/regLgonHapp/login.do', { username: phone, password: 'stays-here' })}`)
     expect(await login.json()).toMatchObject({ loginFlag: 'YYY' })
-    const counts = second.db
-      .prepare('SELECT (SELECT count(*) FROM members) AS members, (SELECT count(*) FROM advertisements) AS ads')
-      .get()
-    expect(counts).toEqual({ members: 3, ads: 6 })
+    expect(countsOf(second.db)).toEqual({ members: seeded.members + 1, ads: seeded.ads })
   })
 
   it('names only existing migration steps in the seed list, each once', () => {

@@ -12,7 +12,7 @@ afterEach(async () => {
   await sb.close()
 })
 
-const NEW_PHONE = '13700137000'
+const NEW_PHONE = '13566667777'
 
 async function login(username: string, password: string, via: 'query' | 'form' = 'query') {
   const res =
@@ -79,6 +79,18 @@ describe('login', () => {
     ['an unknown member', '13000000000', DEMO_CREDENTIALS.password],
   ])('refuses %s with NNN and no member record', async (_case, username, password) => {
     expect(await login(username, password)).toEqual({ loginFlag: 'NNN' })
+  })
+
+  it('answers NNN to a login name with five wrong passwords in a row, even with the right one, for fifteen minutes', async () => {
+    const name = DEMO_IDS.member.userId
+    for (let i = 0; i < 4; i += 1) expect(await login(name, 'wrong-one')).toEqual({ loginFlag: 'NNN' })
+    // a right one resets the count
+    expect((await login(name, DEMO_CREDENTIALS.password)).loginFlag).toBe('YYY')
+    for (let i = 0; i < 5; i += 1) expect(await login(name, 'wrong-one')).toEqual({ loginFlag: 'NNN' })
+    expect(await login(name, DEMO_CREDENTIALS.password)).toEqual({ loginFlag: 'NNN' })
+    expect((await login(DEMO_IDS.secondMember.userId, DEMO_CREDENTIALS.password)).loginFlag).toBe('YYY')
+    sb.advance(15 * 60 * 1000)
+    expect((await login(name, DEMO_CREDENTIALS.password)).loginFlag).toBe('YYY')
   })
 })
 

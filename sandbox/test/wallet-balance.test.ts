@@ -118,6 +118,41 @@ describe('transfer', () => {
   })
 })
 
+describe('pay password attempts', () => {
+  const LOCKED = '支付密码错误次数过多，请15分钟后再试'
+  const QUARTER_HOUR = 15 * 60 * 1000
+  const wrong = (memIntId = DEMO.id) => transfer(memIntId, '1', SECOND.userId, '654321')
+
+  it('refuses the sixth attempt after five wrong ones in a row, even the right one, until the lock time has passed', async () => {
+    for (let i = 0; i < 5; i += 1) expect(await wrong()).toBe('NN')
+    expect(await transfer(DEMO.id, '1', SECOND.userId)).toBe(LOCKED)
+    sb.advance(QUARTER_HOUR - 1)
+    expect(await transfer(DEMO.id, '1', SECOND.userId)).toBe(LOCKED)
+    expect(await balanceOf(DEMO.userId)).toBe('2000')
+    // another member's wallet is not locked
+    expect(await transfer(SECOND.id, '1', DEMO.userId)).toBe('YY')
+    sb.advance(1)
+    expect(await transfer(DEMO.id, '1', SECOND.userId)).toBe('YY')
+    // the lock that ran out starts a fresh count
+    for (let i = 0; i < 4; i += 1) expect(await wrong()).toBe('NN')
+    expect(await transfer(DEMO.id, '1', SECOND.userId)).toBe('YY')
+  })
+
+  it('lets a right one reset the count, so only five wrong ones in a row lock', async () => {
+    for (let i = 0; i < 4; i += 1) expect(await wrong()).toBe('NN')
+    expect(await transfer(DEMO.id, '1', SECOND.userId)).toBe('YY')
+    for (let i = 0; i < 4; i += 1) expect(await wrong()).toBe('NN')
+    expect(await transfer(DEMO.id, '1', SECOND.userId)).toBe('YY')
+  })
+
+  it('lets no more than five wrong ones through when many are sent at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => wrong()))
+    expect(answers.filter((a) => a === 'NN')).toHaveLength(5)
+    expect(answers.filter((a) => a === LOCKED)).toHaveLength(15)
+    expect(await transfer(DEMO.id, '1', SECOND.userId)).toBe(LOCKED)
+  })
+})
+
 describe('bank cards', () => {
   const list = async (memIntId: number) => (await form('wallet', '/memberNewApp/bankCardList.do', { memIntId })).json()
   const save = async (fields: Record<string, string | number>) => (await get('/memberNewApp/toAddModifyBankCARDS.do', fields)).json()

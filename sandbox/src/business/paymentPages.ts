@@ -4,6 +4,7 @@ import { escapeHtml, params, type Params, type RouteContext, type RoutePlugin } 
 import type { Member } from '../db/members.js'
 import { centsOf, Refused, yuanText } from '../db/money.js'
 import type { Repositories } from '../db/repositories.js'
+import { PAY_PASSWORD_LOCKED, payLocked } from '../passwordChecks.js'
 
 // The server payment pages: every order flow's wallet payment is confirmed on one of these.
 // The page shows the order as its flow holds it, and its confirmation debits the member's
@@ -133,6 +134,7 @@ function checkOrder(endpoint: PaymentPageEndpoint, a: PageAddress, repos: Reposi
   if (!order.payable || repos.payments.pagePayment(endpoint, key)) return '该订单已支付'
   if (!Number.isSafeInteger(order.cents) || order.cents <= 0) return '该订单暂不能在线支付'
   if (a.cents !== order.cents) return '支付金额与订单金额不符'
+  if (payLocked(repos, member.id, now)) return PAY_PASSWORD_LOCKED
   return { order, member, key }
 }
 

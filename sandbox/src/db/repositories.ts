@@ -1,6 +1,7 @@
 import type { Db } from './database.js'
 import { createAddressesRepo } from './addresses.js'
 import { createAdvertisementsRepo } from './advertisements.js'
+import { createAttemptsRepo } from './attempts.js'
 import { createBalancesRepo } from './balances.js'
 import { createBankCardsRepo } from './bankCards.js'
 import { createHousingRepo } from './housing.js'
@@ -48,6 +49,7 @@ export function createRepositories(db: Db) {
     balances: createBalancesRepo(db),
     bankCards: createBankCardsRepo(db),
     payments: createPaymentsRepo(db),
+    attempts: createAttemptsRepo(db),
     landPlots: createLandPlotsRepo(db),
     landOrders: createLandOrdersRepo(db),
     landAlbum: createLandAlbumRepo(db),

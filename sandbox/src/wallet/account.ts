@@ -1,21 +1,33 @@
-import { hashSecret, verifySecret } from '../crypto.js'
+import { hashSecret } from '../crypto.js'
 import { endpoint, params, type RoutePlugin } from '../http.js'
+import { checkLoginPassword } from '../passwordChecks.js'
 import { issueSmsCode, MOBILE_NUMBER, spendSmsCode } from './sms.js'
 
 // Registration and password recovery are confirmed with codes of this type.
 const ACCOUNT_CODE_TYPE = '1'
 const MIN_PASSWORD_LENGTH = 6
+const MAX_PASSWORD_LENGTH = 64
+// Characters per field of a merchant application.
+const SUPPLY_LIMITS = {
+  corporateName: 100,
+  corporateAddress: 200,
+  featuredProducts: 500,
+  contacts: 50,
+  contactsPhone: 20,
+  contactsEmail: 100,
+  contactsType: 10,
+}
 
 const account: RoutePlugin = async (app, ctx) => {
   const { repos, now } = ctx
 
-  endpoint(app, '/regLgonHapp/login.do', (req) => {
+  // A locked login name answers as a wrong password does; an unknown one hashes too, so both take as long.
+  endpoint(app, '/regLgonHapp/login.do', async (req) => {
     const p = params(req)
     const username = (p.username ?? '').trim()
-    const secrets = repos.members.secretsOf(username)
-    // verifySecret also runs for an unknown member, so both failures take as long.
-    if (!verifySecret(p.password ?? '', secrets?.passwordHash)) return { loginFlag: 'NNN' }
-    const account = repos.members.findByUserId(username)!
+    if ((await checkLoginPassword(repos, username, p.password ?? '', now)) !== 'right') return { loginFlag: 'NNN' }
+    const account = repos.members.findByUserId(username)
+    if (!account) return { loginFlag: 'NNN' }
     return {
       loginFlag: 'YYY',
       memberApp: account.member,
@@ -39,25 +51,32 @@ const account: RoutePlugin = async (app, ctx) => {
     return { isExistFlag: userName && repos.members.exists(userName) ? 'Y' : 'N' }
   })
 
-  endpoint(app, '/regLgonHapp/register.do', (req) => {
+  endpoint(app, '/regLgonHapp/register.do', async (req) => {
     const p = params(req)
     const userName = (p.userName ?? '').trim()
     const password = p.passWord ?? ''
-    if (!MOBILE_NUMBER.test(userName) || password.length < MIN_PASSWORD_LENGTH) return { registerFlag: 'N' }
+    if (!MOBILE_NUMBER.test(userName) || password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
+      return { registerFlag: 'N' }
+    }
     // Checked before the code, so a member who is already registered keeps an unspent code.
     if (repos.members.exists(userName)) return { registerFlag: 'H' }
     if (!spendSmsCode(ctx, userName, ACCOUNT_CODE_TYPE, (p.vifyCode ?? '').trim())) return { registerFlag: 'CE' }
-    repos.members.create({ userId: userName, passwordHash: hashSecret(password), createdAt: now() })
+    const passwordHash = await hashSecret(password)
+    // Two registrations of one number with one code cannot both spend it; checked again after the hash.
+    if (repos.members.exists(userName)) return { registerFlag: 'H' }
+    repos.members.create({ userId: userName, passwordHash, createdAt: now() })
     return { registerFlag: 'Y' }
   })
 
-  endpoint(app, '/regLgonHapp/retrievePassword.do', (req) => {
+  endpoint(app, '/regLgonHapp/retrievePassword.do', async (req) => {
     const p = params(req)
     const userName = (p.userName ?? '').trim()
     const password = p.passWord ?? ''
-    if (!repos.members.exists(userName) || password.length < MIN_PASSWORD_LENGTH) return { retrieveFlag: 'N' }
+    if (!repos.members.exists(userName) || password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
+      return { retrieveFlag: 'N' }
+    }
     if (!spendSmsCode(ctx, userName, ACCOUNT_CODE_TYPE, (p.vifyCode ?? '').trim())) return { retrieveFlag: 'CE' }
-    repos.members.setPasswordHash(userName, hashSecret(password))
+    repos.members.setPasswordHash(userName, await hashSecret(password))
     return { retrieveFlag: 'Y' }
   })
 
@@ -72,7 +91,10 @@ const account: RoutePlugin = async (app, ctx) => {
       contactsEmail: (p.contactsEmail ?? '').trim(),
       contactsType: (p.contactstype ?? '1').trim(),
     }
-    if (Object.values(application).some((value) => value === '')) return { registerFlag: 'N' }
+    const fits = (Object.keys(application) as (keyof typeof application)[]).every(
+      (name) => application[name] !== '' && [...application[name]].length <= SUPPLY_LIMITS[name],
+    )
+    if (!fits) return { registerFlag: 'N' }
     repos.merchants.add(application, now())
     return { registerFlag: 'Y' }
   })

@@ -1,9 +1,9 @@
 import type { FastifyReply } from 'fastify'
-import { verifySecret } from '../crypto.js'
 import { endpoint, params, type Params, type RoutePlugin } from '../http.js'
 import type { BalanceRecord } from '../db/balances.js'
 import { centsOf, fromCents } from '../db/money.js'
 import type { Repositories } from '../db/repositories.js'
+import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../passwordChecks.js'
 import { memIntIdOf } from './memberIds.js'
 import { dateText } from './points.js'
 
@@ -99,12 +99,15 @@ const balance: RoutePlugin = async (app, { repos, now }) => {
   })
 
   // "YY" moved, "GG" balance too low; any other word means the transfer was not accepted.
-  endpoint(app, '/balanceNewApp/tranferPayPassword.do', (req, reply) => {
+  // While the wallet is locked for wrong pay passwords the answer is the lock's text (the pad shows
+  // its own failure line for any word it does not know).
+  endpoint(app, '/balanceNewApp/tranferPayPassword.do', async (req, reply) => {
     const p = params(req)
     const sender = memberOf(repos, p)
-    const secrets = sender && repos.members.secretsOf(sender.userId)
-    // verifySecret also runs without a sender, so every refusal takes as long.
-    if (!verifySecret(p.ladingPassword ?? '', secrets?.payPasswordHash) || !sender) return sendJsonWord(reply, 'NN')
+    // The hash also runs without a sender, so every refusal takes as long.
+    const checked = await checkPayPassword(repos, sender?.id, p.ladingPassword ?? '', now)
+    if (checked === 'locked') return sendJsonWord(reply, PAY_PASSWORD_LOCKED)
+    if (checked !== 'right' || !sender) return sendJsonWord(reply, 'NN')
     const target = repos.members.findByUserId((p.targetAccount ?? '').trim())?.member
     if (!target || target.id === sender.id) return sendJsonWord(reply, 'NT')
     const cents = centsOf(p.money)

@@ -22,7 +22,7 @@ const passwords: RoutePlugin = async (app, ctx) => {
   })
 
   // "X": wrong code; "Y": changed; "N": anything else. A refused password leaves the code unspent.
-  endpoint(app, '/memberNewPwdApp/modiffyPwdforLogin.do', (req) => {
+  endpoint(app, '/memberNewPwdApp/modiffyPwdforLogin.do', async (req) => {
     const p = params(req)
     const phone = (p.phone ?? '').trim()
     const password = p.password ?? ''
@@ -30,16 +30,16 @@ const passwords: RoutePlugin = async (app, ctx) => {
       return { code: 'N' }
     }
     if (!spendSmsCode(ctx, phone, LOGIN_CODE_TYPE, (p.vertifycode ?? '').trim())) return { code: 'X' }
-    return { code: repos.members.setPasswordHash(phone, hashSecret(password)) ? 'Y' : 'N' }
+    return { code: repos.members.setPasswordHash(phone, await hashSecret(password)) ? 'Y' : 'N' }
   })
 
-  endpoint(app, '/memberNewPwdApp/modifyPwdforPay.do', (req) => {
+  endpoint(app, '/memberNewPwdApp/modifyPwdforPay.do', async (req) => {
     const p = params(req)
     const phone = (p.phone ?? '').trim()
     const payPassword = p.payPassword ?? ''
     if (!repos.members.exists(phone) || !PAY_PASSWORD.test(payPassword)) return { code: 'N' }
     if (!spendSmsCode(ctx, phone, PAY_CODE_TYPE, (p.vertifycode ?? '').trim())) return { code: 'X' }
-    return { code: repos.members.setPayPasswordHash(phone, hashSecret(payPassword)) ? 'Y' : 'N' }
+    return { code: repos.members.setPayPasswordHash(phone, await hashSecret(payPassword)) ? 'Y' : 'N' }
   })
 }
 

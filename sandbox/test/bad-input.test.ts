@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/db/seed.js'
+import { freshSandbox, type TestSandbox } from './helpers.js'
+
+// Every registered route gets a parameter nested thousands of levels deep, an array and a 100 kB
+// text, under each parameter name the route code reads, and must answer without a 500 and soon.
+
+const SRC = join(__dirname, '..', 'src')
+
+/** The parameter names the routes read (`p.name`, `params(req).name`, `field(p, 'name')`, name tables). */
+function parameterNames(): string[] {
+  const names = new Set<string>()
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) walk(path)
+      else if (entry.name.endsWith('.ts')) {
+        const text = readFileSync(path, 'utf8')
+        for (const m of text.matchAll(/\b(?:p|params\(req\))\.([A-Za-z_]\w*)/g)) names.add(m[1])
+        for (const m of text.matchAll(/\(\s*(?:p|params\(req\))\s*,\s*'([A-Za-z_]\w*)'/g)) names.add(m[1])
+        for (const m of text.matchAll(/\['([A-Za-z_]\w*)', '([A-Za-z_]\w*)'\]/g)) names.add(m[1]).add(m[2])
+      }
+    }
+  }
+  walk(SRC)
+  return [...names].sort()
+}
+
+interface Route {
+  server: 'business' | 'wallet' | 'picture'
+  method: string
+  url: string
+}
+
+function deeplyNested(levels: number): unknown {
+  let value: unknown = 'x'
+  for (let i = 0; i < levels; i += 1) value = i % 2 ? [value] : { a: value }
+  return value
+}
+
+const LONG_TEXT = '长'.repeat(1024) + 'x'.repeat(100 * 1024 - 3 * 1024)
+// Valid values for the member, so routes get past "no such member" to the fields they check.
+const BASE: Record<string, string> = {
+  memIntId: String(DEMO_IDS.member.id),
+  userId: DEMO_IDS.member.userId,
+  memberId: DEMO_IDS.member.userId,
+  userName: DEMO_IDS.member.userId,
+  username: DEMO_IDS.member.userId,
+  phone: DEMO_IDS.member.userId,
+  password: DEMO_CREDENTIALS.password,
+  ladingPassword: DEMO_CREDENTIALS.payPassword,
+}
+
+let sb: TestSandbox
+const routes: Route[] = []
+const names = parameterNames()
+
+beforeAll(async () => {
+  sb = freshSandbox()
+  for (const server of ['business', 'wallet', 'picture'] as const) {
+    const app: FastifyInstance = sb[server]
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') routes.push({ server, method, url: route.url })
+    })
+    await app.ready()
+  }
+})
+afterAll(async () => {
+  await sb.close()
+})
+
+const chunks = <T>(list: T[], size: number) => Array.from({ length: Math.ceil(list.length / size) }, (_, i) => list.slice(i * size, (i + 1) * size))
+
+async function send(route: Route, fields: Record<string, unknown>, as: 'json' | 'form' | 'query') {
+  const app = sb[route.server]
+  const url = route.url.replace(/\*$/, 'probe.png').replace(/:(\w+)/g, 'probe')
+  const pairs = (): [string, string][] =>
+    Object.entries(fields).flatMap(([k, v]) => (Array.isArray(v) ? v.map((x): [string, string] => [k, String(x)]) : [[k, String(v)]]))
+  const request =
+    route.method === 'GET' || as === 'query'
+      ? app.inject({ method: route.method as 'GET' | 'POST', url: `${url}?${new URLSearchParams(pairs())}` })
+      : as === 'json'
+        ? app.inject({ method: 'POST', url, payload: JSON.stringify(fields), headers: { 'content-type': 'application/json' } })
+        : app.inject({ method: 'POST', url, payload: new URLSearchParams(pairs()).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  let timer: NodeJS.Timeout | undefined
+  const stalled = new Promise<'stalled'>((resolve) => (timer = setTimeout(() => resolve('stalled'), 10_000)))
+  const res = await Promise.race([request, stalled])
+  clearTimeout(timer)
+  return res === 'stalled' ? { statusCode: 'stalled', body: '' } : { statusCode: res.statusCode, body: res.body }
+}
+
+/** Sends every route the bad value under every name, a group of names per request, a few requests at a time. */
+async function probe(bad: () => unknown, as: 'json' | 'form', groupSize: number): Promise<string[]> {
+  const jobs = routes.flatMap((route) => chunks(names, groupSize).map((group) => ({ route, group })))
+  const failures: string[] = []
+  const worker = async () => {
+    for (let job = jobs.shift(); job; job = jobs.shift()) {
+      const { route, group } = job
+      const res = await send(route, { ...BASE, ...Object.fromEntries(group.map((n) => [n, bad()])) }, as)
+      // 413 would mean the bad value never reached the route.
+      if (res.statusCode === 500 || res.statusCode === 413 || res.statusCode === 'stalled') {
+        failures.push(`${route.method} ${route.url} [${group.join(',')}]: ${res.statusCode} ${res.body.slice(0, 160)}`)
+      }
+    }
+  }
+  await Promise.all(Array.from({ length: 16 }, worker))
+  return failures
+}
+
+describe('bad input on every route', () => {
+  it('finds the routes and the names they read', () => {
+    expect(routes.length).toBeGreaterThan(40)
+    expect(names).toEqual(expect.arrayContaining(['memIntId', 'hyhotelOrderId', 'outTradeNo', 'corporateName']))
+  })
+
+  it.each([
+    ['a parameter nested thousands of levels deep', 'json', () => deeplyNested(3000), 40],
+    ['an array holding an object', 'json', () => [{ a: 1 }, 'x'], 200],
+    ['a repeated form field', 'form', () => ['1', '2'], 200],
+    ['a 100 kB text', 'json', () => LONG_TEXT, 8],
+  ] as const)('answers %s in any field without a 500 or a stall', async (_case, as, bad, groupSize) => {
+    expect(await probe(bad, as, groupSize)).toEqual([])
+  }, 120_000)
+})
