@@ -63,7 +63,18 @@ export function createHousingRepo(db: Db) {
     INSERT INTO housing_photos (buihouse_id, type, image, hx_name, hx_area, sort)
     VALUES (@buihouseId, @type, @image, @hxName, @hxArea, @sort)`)
 
+  const all = db.prepare<[string], Omit<HousingProject, 'buihousePhotoList'>>(
+    `SELECT ${COLUMNS} FROM housing_projects WHERE type_of_housing = ? ORDER BY sort, buihouse_id`,
+  )
+  const photosOfType = db.prepare<[number], { image: string }>('SELECT image FROM housing_photos WHERE type = ? ORDER BY buihouse_id, sort, id')
+
   return {
+    /** The projects of one kind, in their list order, without their photos. */
+    listByType: (typeOfhousing: string): Omit<HousingProject, 'buihousePhotoList'>[] => all.all(typeOfhousing),
+
+    /** Every project's photos of one type (5: the list banner). */
+    photosOfType: (type: number): { image: string }[] => photosOfType.all(type),
+
     findById(buihouseId: string): HousingProject | undefined {
       const row = byId.get(buihouseId)
       return row && { ...row, buihousePhotoList: photos.all(buihouseId) }

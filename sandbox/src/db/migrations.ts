@@ -6,6 +6,7 @@ import { home } from './migrations/home.js'
 import { wallet } from './migrations/wallet.js'
 import { land } from './migrations/land.js'
 import { care } from './migrations/care.js'
+import { housingOrders } from './migrations/housingOrders.js'
 import { rental } from './migrations/rental.js'
 import { mall } from './migrations/mall.js'
 
@@ -28,6 +29,7 @@ export const MIGRATIONS: readonly Migration[] = [
   land,
   rental,
   mall,
+  housingOrders,
 ]
 
 /** Applies the steps a database lacks; answers their names, for the seed steps that belong to them. */

@@ -5,6 +5,10 @@ import { createAttemptsRepo } from './attempts.js'
 import { createBalancesRepo } from './balances.js'
 import { createBankCardsRepo } from './bankCards.js'
 import { createHousingRepo } from './housing.js'
+import { createHousingInstalmentsRepo } from './housingInstalments.js'
+import { createHousingOrdersRepo } from './housingOrders.js'
+import { createHousingPhasedRepo } from './housingPhased.js'
+import { createHousingRoomsRepo } from './housingRooms.js'
 import { createMembersRepo } from './members.js'
 import { createMerchantsRepo } from './merchants.js'
 import { createNewsRepo } from './news.js'
@@ -43,6 +47,10 @@ export function createRepositories(db: Db) {
     rentalOrders: createRentalOrdersRepo(db),
     news: createNewsRepo(db),
     housing: createHousingRepo(db),
+    housingRooms: createHousingRoomsRepo(db),
+    housingOrders: createHousingOrdersRepo(db),
+    housingInstalments: createHousingInstalmentsRepo(db),
+    housingPhased: createHousingPhasedRepo(db),
     pictures: createPicturesRepo(db),
     addresses: createAddressesRepo(db),
     points: createPointsRepo(db),

@@ -1,4 +1,5 @@
 import type { Repositories } from './repositories.js'
+import { seedHousingOrders } from './seedHousingOrders.js'
 import { seedAccounts, seedHome } from './seed.js'
 import { seedAccountHub } from './seedAccountHub.js'
 import { seedWallet } from './seedWallet.js'
@@ -23,6 +24,7 @@ export const SEEDS: readonly SeedStep[] = [
   { migration: 'land', run: seedLand },
   { migration: 'rental', run: seedRental },
   { migration: 'mall', run: seedMall },
+  { migration: 'housing orders', run: seedHousingOrders },
 ]
 
 /** Adds the demo data of the migration steps just applied (the names migrate() answered). */
