@@ -18,7 +18,8 @@ const USAGE = `Usage: tsx sandbox/src/main.ts [options]
   --serve-app         the same with the default build folder (dist/)
   --port-base N       app on N, business N+1, wallet and office N+2, picture N+3 (default 18600; 0 = free ports)
   --dev-origin URL    another origin allowed by CORS, e.g. the Vite dev server (repeatable)
-  --log               print the request log (passwords and codes are redacted)
+  --log               print the request log (passwords, codes and tokens are redacted)
+  --production        production-like: the simulated WeChat channel settles nothing (/dev/wechatPay/settle is absent)
   --help              this text
 `
 
@@ -38,6 +39,7 @@ function parseOptions() {
         'port-base': { type: 'string', default: '18600' },
         'dev-origin': { type: 'string', multiple: true, default: [] },
         log: { type: 'boolean', default: false },
+        production: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -82,6 +84,7 @@ async function main(): Promise<void> {
       appDir,
       appOrigins,
       quiet: !flags.log,
+      devMode: !flags.production,
       ports: { app: port(0), business: port(1), wallet: port(2), picture: port(3) },
     })
   } catch (error) {

@@ -129,6 +129,8 @@ export interface SandboxOptions {
   appOrigins?: string[]
   /** Request log (redacted) only when explicitly false. */
   quiet?: boolean
+  /** false for production-like use: no simulated WeChat settlement. Default true. */
+  devMode?: boolean
 }
 
 export interface Sandbox {
@@ -185,7 +187,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   }
   const log: LogOption = opts.quiet === false ? {} : false
   const db = prepareDatabase(opts.dbFile ?? ':memory:')
-  const servers = buildServers(db, { allowedOrigins: opts.appOrigins, log })
+  const servers = buildServers(db, { allowedOrigins: opts.appOrigins, log, devMode: opts.devMode })
   const started: FastifyInstance[] = []
   let urls: Sandbox['urls'] | undefined
 
