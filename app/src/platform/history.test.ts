@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { bindBrowserHistory } from './history'
 import { openBackLayer } from './back'
-import { queueAlert, queueConfirm, modalQueue } from './dialog-queue'
+import { queueAlert, queueConfirm, queuePrompt, queueSheet, modalQueue, sheetQueue } from './dialog-queue'
 import { ScreenManager } from './screens/manager'
 import DialogHost from './DialogHost.vue'
 
@@ -100,5 +100,20 @@ describe('dialog host and the back key', () => {
     expect(modalQueue).toEqual([])
     expect(b.m.stack.map((e) => e.path)).toEqual(['index', 'mine/login'])
     expect(b.depth()).toBe(1)
+  })
+
+  it.each([
+    ['the action sheet', () => queueSheet(['拍照', '从相册选择']), -1],
+    ['the masked prompt', () => queuePrompt('请输入支付密码', { masked: true }), { index: -1, value: '' }],
+  ])('answers %s as cancelled, leaving the screen', async (_case, raise, cancelled) => {
+    const b = browser()
+    b.m.open('mine/login', b.frame)
+    mount(DialogHost, { attachTo: document.body })
+    const answer = raise()
+    await flushPromises()
+    await b.back()
+    expect(await answer).toEqual(cancelled)
+    expect([modalQueue.length, sheetQueue.length]).toEqual([0, 0])
+    expect([b.m.stack.map((e) => e.path), b.depth()]).toEqual([['index', 'mine/login'], 1])
   })
 })
