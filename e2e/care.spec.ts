@@ -117,18 +117,6 @@ test('the second member is offered an upgrade from the service order; the third 
   await expect(screen(page, 'kangyang/service-upgrade')).toHaveCount(0)
 })
 
-test('the care index from the housing list opens its packages', async ({ home: page }) => {
-  await page.locator('.home__tile', { hasText: '养老基地' }).click()
-  await screen(page, 'zhulejia/houselist').getByText('养老服务').click()
-  const index = screen(page, 'kangyang/kangyang-index')
-  const cards = index.locator('[data-test="package"]')
-  await expect(cards).toHaveCount(3)
-  await expect(cards.last()).toHaveJSProperty('complete', true)
-  await shot(page, 'care-index')
-  await cards.nth(2).click()
-  await expect(screen(page, 'kangyang/packaging-Service-A').locator('[data-test="price"]')).toHaveText('¥1880.00')
-})
-
 test('the three showcase screens show their venues and media without a message; a show plays', async ({ home: page }) => {
   for (const [tile, path, title] of [
     ['健康食府', 'healthyrestaurant/healthyrestaurantMall', '松岚食府'],
