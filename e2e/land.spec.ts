@@ -45,6 +45,11 @@ test('a new member orders a land plot, pays its deposit from the wallet and foll
   await shot(page, 'detail')
   await detail.locator('[data-test="choose"]').click()
 
+  await screen(page, 'landself/land_select').locator('[data-test="region"]').click()
+  await expect(screen(page, 'landself/region').locator('[data-test="map"]')).toBeVisible()
+  await shot(page, 'region')
+  await back(page, 'landself/region')
+
   // A sold plot is inert; ordering while logged out asks for the login first.
   await plot(page, 'A区-01').click()
   await expect(plot(page, 'A区-01')).not.toHaveClass(/land-plot--chosen/)
@@ -67,6 +72,10 @@ test('a new member orders a land plot, pays its deposit from the wallet and foll
   await expect(order.locator('[data-test="address"] input')).toHaveValue('广东省深圳市南山区沙河西路3009号')
   await order.locator('[data-test="pay"]').click()
   await confirmDialog(page, '请阅读并同意自建协议哦~')
+  await order.locator('[data-test="agreement"]').click()
+  await expect(screen(page, 'landself/protocolShow').locator('h2')).toHaveText('松岚城定制权益认购书')
+  await shot(page, 'specimen')
+  await back(page, 'landself/protocolShow')
   await order.locator('[data-test="consent"]').click()
   await shot(page, 'order')
   await order.locator('[data-test="pay"]').click()
