@@ -126,7 +126,7 @@ test('the three showcase screens show their venues and media without a message; 
     const s = screen(page, path)
     await expect(s.locator('.showcase__title')).toHaveText(title)
     await expect(s.locator('[data-test="picture"]').first()).toHaveJSProperty('complete', true)
-    await expect(s.locator('.showcase-map')).toHaveCSS('height', '300px')
+    await expect(s.locator('[data-test="map"]')).toHaveCSS('height', '300px')
     await shot(page, `care-${path.split('/')[0]}`)
     await expect(dialogMessage(page)).toHaveCount(0)
     await s.locator('.showcase__back').click()
