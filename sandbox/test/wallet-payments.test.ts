@@ -196,6 +196,24 @@ describe('server payment page', () => {
     expect(flow.order('M4')).toMatchObject({ status: 'unpaid', settled: 0 })
   })
 
+  it('refuses wallet payments while five wrong pay passwords in a row lock the wallet', async () => {
+    const sb = await sandbox()
+    exampleFlow(sb.db, [['M6', DEMO.id, 500]])
+    const wrongTransfer = () =>
+      sb.wallet.inject({
+        method: 'POST',
+        url: '/balanceNewApp/tranferPayPassword.do',
+        payload: new URLSearchParams({ memIntId: String(DEMO.id), money: '1', targetAccount: SECOND.userId, ladingPassword: '000000' }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+    for (let i = 0; i < 5; i += 1) await wrongTransfer()
+    expect((await confirmPage(sb, pageQuery('M6', '5'))).body).toContain('支付密码错误次数过多，请15分钟后再试')
+    expect(cents(sb.db, DEMO.id)).toBe(200000)
+    sb.advance(15 * 60 * 1000)
+    expect((await confirmPage(sb, pageQuery('M6', '5'))).body).toContain('支付成功')
+    expect(cents(sb.db, DEMO.id)).toBe(200000 - 500)
+  })
+
   it('pays one order in parts on one endpoint once per part when the flow names each payment', async () => {
     const sb = await sandbox()
     const due = [30000, 20000]

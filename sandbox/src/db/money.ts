@@ -18,7 +18,7 @@ export function parseCents(text: unknown, allow: { zero?: boolean; negative?: bo
   const [, minus, whole, fraction = ''] = match
   const size = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
   if (size > MAX_CENTS || (size === 0 && !allow.zero) || (minus && size !== 0 && !allow.negative)) return undefined
-  return minus ? -size : size
+  return minus && size !== 0 ? -size : size
 }
 
 /** A positive amount a request names, in cents; undefined when it is not one. */
