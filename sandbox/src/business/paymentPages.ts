@@ -218,71 +218,69 @@ export function servePaymentPage(app: FastifyInstance, { repos, now, allowedOrig
   ]
   const refusal = (reply: FastifyReply, message: string) => sendPage(reply, allowedOrigins, { heading: '无法支付', message })
 
-  {
-    app.get(path, (req: FastifyRequest, reply) => {
-      const address = readAddress(params(req))
-      if (!address) return refusal(reply, '订单参数有误')
-      const checked = checkOrder(path, address, repos, now())
-      if (typeof checked === 'string') return refusal(reply, checked)
-      // The app framed this page: its origin arrives as the referrer.
-      const origin = appOrigin(allowedOrigins, req.headers.referer)
-      return sendPage(reply, allowedOrigins, { heading: '沐丰宝支付', rows: orderRows(checked), form: { appOrigin: origin, bankTransfer: options.bankTransfer } })
-    })
+  app.get(path, (req: FastifyRequest, reply) => {
+    const address = readAddress(params(req))
+    if (!address) return refusal(reply, '订单参数有误')
+    const checked = checkOrder(path, address, repos, now())
+    if (typeof checked === 'string') return refusal(reply, checked)
+    // The app framed this page: its origin arrives as the referrer.
+    const origin = appOrigin(allowedOrigins, req.headers.referer)
+    return sendPage(reply, allowedOrigins, { heading: '沐丰宝支付', rows: orderRows(checked), form: { appOrigin: origin, bankTransfer: options.bankTransfer } })
+  })
 
-    app.post(path, (req: FastifyRequest, reply) => {
-      const p = params(req)
-      const address = readAddress(p)
-      if (!address) return refusal(reply, '订单参数有误')
-      const time = now()
-      if (options.bankTransfer && p.mode === 'transfer') {
-        // Nothing is debited: the order waits for the transfer, and the app shows how to make it.
-        const checked = checkOrder(path, address, repos, time)
-        if (typeof checked === 'string') return refusal(reply, checked)
-        return sendPage(reply, allowedOrigins, {
-          heading: '银行转账',
-          rows: orderRows(checked),
-          message: '请按转账提示完成转账，订单保留为待支付',
-          notifyApp: appOrigin(allowedOrigins, p.appOrigin),
-        })
-      }
-      let paid: Checked
-      try {
-        paid = repos.atomically(() => {
-          // Checked again inside the write lock: a second confirmation sees the first one's payment.
-          const checked = checkOrder(path, address, repos, time)
-          if (typeof checked === 'string') throw new Refused(checked)
-          const { order, member, key } = checked
-          const first = repos.payments.recordPagePayment({
-            endpoint: path,
-            orderId: key,
-            memIntId: member.id,
-            cents: order.cents,
-            pointsCents: order.pointsCents ?? 0,
-            subject: order.subject,
-            body: order.body,
-            now: time,
-          })
-          if (!first) throw new Refused('该订单已支付')
-          const debit = repos.balances.debit({ memIntId: member.id, cents: order.cents, kind: 'payment', remark: order.subject || order.body || '订单支付', ref: address.orderId, now: time })
-          if (debit === 'short') throw new Refused('余额不足，请先充值')
-          if (!debit) throw new Refused('付款会员不存在')
-          const settled = order.settle()
-          if (settled) throw new Refused(settled.refused)
-          return checked
-        })
-      } catch (error) {
-        if (!(error instanceof Refused)) throw error
-        return refusal(reply, error.message)
-      }
+  app.post(path, (req: FastifyRequest, reply) => {
+    const p = params(req)
+    const address = readAddress(p)
+    if (!address) return refusal(reply, '订单参数有误')
+    const time = now()
+    if (options.bankTransfer && p.mode === 'transfer') {
+      // Nothing is debited: the order waits for the transfer, and the app shows how to make it.
+      const checked = checkOrder(path, address, repos, time)
+      if (typeof checked === 'string') return refusal(reply, checked)
       return sendPage(reply, allowedOrigins, {
-        heading: '支付成功',
-        rows: orderRows(paid),
-        message: '支付成功',
+        heading: '银行转账',
+        rows: orderRows(checked),
+        message: '请按转账提示完成转账，订单保留为待支付',
         notifyApp: appOrigin(allowedOrigins, p.appOrigin),
-        messages: options.openAfter ? [{ type: 'open', screen: options.openAfter }, { type: 'close' }] : undefined,
       })
+    }
+    let paid: Checked
+    try {
+      paid = repos.atomically(() => {
+        // Checked again inside the write lock: a second confirmation sees the first one's payment.
+        const checked = checkOrder(path, address, repos, time)
+        if (typeof checked === 'string') throw new Refused(checked)
+        const { order, member, key } = checked
+        const first = repos.payments.recordPagePayment({
+          endpoint: path,
+          orderId: key,
+          memIntId: member.id,
+          cents: order.cents,
+          pointsCents: order.pointsCents ?? 0,
+          subject: order.subject,
+          body: order.body,
+          now: time,
+        })
+        if (!first) throw new Refused('该订单已支付')
+        const debit = repos.balances.debit({ memIntId: member.id, cents: order.cents, kind: 'payment', remark: order.subject || order.body || '订单支付', ref: address.orderId, now: time })
+        if (debit === 'short') throw new Refused('余额不足，请先充值')
+        if (!debit) throw new Refused('付款会员不存在')
+        const settled = order.settle()
+        if (settled) throw new Refused(settled.refused)
+        return checked
+      })
+    } catch (error) {
+      if (!(error instanceof Refused)) throw error
+      return refusal(reply, error.message)
+    }
+    return sendPage(reply, allowedOrigins, {
+      heading: '支付成功',
+      rows: orderRows(paid),
+      message: '支付成功',
+      notifyApp: appOrigin(allowedOrigins, p.appOrigin),
+      messages: options.openAfter ? [{ type: 'open', screen: options.openAfter }, { type: 'close' }] : undefined,
     })
-  }
+  })
 }
 
 const paymentPages: RoutePlugin = async (app, ctx) => {
