@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test'
+import { DEMO, dialogMessage, expect, pressDialog, test, type Sandbox } from './fixtures'
+
+const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${process.env.MALL_SHOTS ?? test.info().outputPath()}/mall-${name}.png`, animations: 'disabled' })
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+async function confirmDialog(page: Page, text: string | RegExp, button = '确定') {
+  await expect(dialogMessage(page)).toHaveText(text)
+  await pressDialog(page, button)
+}
+
+async function back(page: Page, path: string) {
+  const open = await screen(page, path).count()
+  await screen(page, path).last().locator('.screen-header__back').click()
+  await expect(screen(page, path)).toHaveCount(open - 1)
+}
+
+/** Tops the wallet up through the sandbox's simulated WeChat recharge, whatever earlier journeys spent. */
+async function recharge(sandbox: Sandbox, userId: string, yuan: number) {
+  const tradeNo = `MALL${Date.now()}`.padEnd(27, '0')
+  const prepared = await fetch(`${sandbox.business}/kangyangMallApp/wechatPay.do`, {
+    method: 'POST',
+    body: new URLSearchParams({ outTradeNo: tradeNo, outtotalAmount: String(yuan), description: `订单号${tradeNo}支付` }),
+  })
+  const { appMap } = (await prepared.json()) as { appMap: { sandboxSettleUrl: string } }
+  const settled = await fetch(appMap.sandboxSettleUrl, { method: 'POST', body: new URLSearchParams({ payer: userId }) })
+  expect(await settled.json()).toEqual({ code: 'Y' })
+}
+
+async function openMall(page: Page) {
+  await page.locator('.home__tile', { hasText: '康养商城' }).click()
+  const mall = screen(page, 'ecomall/kangYangMallMain')
+  await expect(mall.locator('[data-screen="ecomall/shopmall"] [data-test="featured"]').first()).toBeVisible()
+  return mall
+}
+
+test('a member buys from the cart and pays on the wallet page, subscribes garden blocks, and exchanges a points good', async ({ home: page, sandbox }) => {
+  await recharge(sandbox, DEMO.phone, 200)
+  let mall = await openMall(page)
+  await expect(mall.locator('[data-test="mall-slide"]').first()).toHaveJSProperty('complete', true)
+  await shot(page, 'home')
+
+  // browse a category and put a product in the cart; that asks for the login first
+  await mall.locator('[data-test="mall-tab-mallproductclassification"]').click()
+  const categories = mall.locator('[data-screen="ecomall/mall-product-classification"]')
+  await categories.locator('[data-test="category"]', { hasText: '养生茶饮' }).click()
+  await expect(categories.locator('[data-test="category-name"]')).toHaveText('养生茶饮')
+  await shot(page, 'categories')
+  await categories.locator('[data-test="product"]', { hasText: '菊花枸杞茶' }).click()
+  const detail = screen(page, 'ecomall/goods-detail')
+  await expect(detail.locator('[data-test="goods-name"]')).toHaveText('菊花枸杞茶')
+  await detail.locator('[data-test="add-to-cart"]').click()
+  await confirmDialog(page, '账号未登陆~')
+  const login = screen(page, 'mine/login')
+  await login.getByPlaceholder('请输入你的账号').fill(DEMO.phone)
+  await login.getByPlaceholder('请输入你的密码').fill(DEMO.password)
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(login).toHaveCount(0)
+  await detail.locator('[data-test="add-to-cart"]').click()
+  await expect(toast(page, '添加商品成功！')).toBeVisible()
+  await expect(detail.locator('[data-test="add-to-cart"]')).toHaveClass(/goods-detail__add--grey/)
+  await shot(page, 'detail')
+  await back(page, 'ecomall/goods-detail')
+
+  // the cart shows it; raise it to two, then settle it alone
+  await mall.locator('[data-test="mall-tab-shoppingCart"]').click()
+  const cart = mall.locator('[data-screen="ecomall/cart"]')
+  const tea = cart.locator('[data-test="cart-line"]', { hasText: '菊花枸杞茶' })
+  await expect(tea.locator('[data-test="cart-number"]')).toHaveValue('1')
+  await tea.locator('[data-test="cart-plus"]').click()
+  await expect(toast(page, '商品操作成功！')).toBeVisible()
+  await expect(tea.locator('[data-test="cart-number"]')).toHaveValue('2')
+  await expect(tea.locator('[data-test="cart-line-total"]')).toHaveText('￥72.00')
+  for (const other of await cart.locator('[data-test="cart-line"]', { hasNotText: '菊花枸杞茶' }).all()) {
+    await other.locator('[data-test="cart-tick"]').click()
+  }
+  await expect(cart.locator('[data-test="cart-total"]')).toHaveText('￥72.00')
+  await expect(cart.locator('[data-test="cart-settle"]')).toHaveText('结算（1）')
+  await shot(page, 'cart')
+  await cart.locator('[data-test="cart-settle"]').click()
+
+  // the checkout shows the default address; making the other one the default replaces it
+  const checkout = screen(page, 'ecomall/purchase')
+  await expect(checkout.locator('[data-test="checkout-line"]')).toHaveText(['菊花枸杞茶自营蔬菜￥36.00x2'])
+  await expect(checkout.locator('[data-test="checkout-total"]')).toHaveText('总计： ￥72.00')
+  await expect(checkout.locator('[data-test="checkout-recipient"]')).not.toHaveText('收货人：')
+  const first = await checkout.locator('[data-test="checkout-recipient"]').innerText()
+  await shot(page, 'checkout')
+  await checkout.locator('[data-test="checkout-address"]').click()
+  const addresses = screen(page, 'mfbset/addressManagementList')
+  const other = addresses.locator('[data-test="address-card"]', { has: page.locator('[data-test="address-make-default"]') }).first()
+  const otherName = await other.locator('.address-card__name').innerText()
+  expect(`收货人：${otherName}`).not.toBe(first)
+  await other.locator('[data-test="address-make-default"]').click()
+  await expect(addresses.locator('[data-test="address-card"]', { hasText: otherName }).locator('[data-test="address-default"]')).toBeVisible()
+  await back(page, 'mfbset/addressManagementList')
+  await expect(checkout.locator('[data-test="checkout-recipient"]')).toHaveText(`收货人：${otherName}`)
+
+  // pay from the wallet on the sandbox page
+  await checkout.locator('[data-test="checkout-pay"]').click()
+  await expect(page.locator('[data-test="pay-amount"]')).toHaveText('￥72.00')
+  await shot(page, 'payment-sheet')
+  await page.locator('[data-test="pay-now"]').click()
+  const frame = page.frameLocator('.web-page__frame')
+  await expect(frame.locator('dd', { hasText: '72.00' }).first()).toBeVisible()
+  await frame.getByRole('button', { name: '确认支付' }).click()
+
+  // the order list opens, with the order under "待发货"
+  const orders = screen(page, 'ecomall/goods-order-list')
+  await expect(orders).toBeVisible()
+  await orders.locator('.van-tab', { hasText: '待发货' }).click()
+  // the newest order comes first; the demo data holds an older one of the same tea
+  const paid = orders.locator('[data-test="order-card"]', { hasText: '菊花枸杞茶' }).first()
+  const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+  await expect(paid.locator('[data-test="order-status"]')).toHaveText('待发货')
+  await expect(paid.locator('[data-test="order-sum"]')).toHaveText('共1件商品 总计： ￥72.00')
+  await expect(paid.locator('[data-test="order-time"]')).toHaveText(new RegExp(`^${today} \\d\\d:\\d\\d:\\d\\d$`))
+  await expect(paid.locator('[data-test="order-pay"]')).toHaveCount(0)
+  await shot(page, 'orders')
+
+  // garden plots from the mall home: three blocks, paid through WeChat
+  await page.goto(`${sandbox.app}/`)
+  mall = await openMall(page)
+  await mall.locator('[data-test="plots-entry"]').click()
+  const yards = screen(page, 'crowdfundingPlot/yard-index')
+  await expect(yards.locator('[data-test="yard-project"]')).toHaveCount(3)
+  await shot(page, 'plots')
+  await yards.locator('[data-test="yard-project"]', { hasText: '南湖田园菜地' }).click()
+  const yard = screen(page, 'crowdfundingPlot/yard-detail')
+  await expect(yard.locator('[data-test="yard-name"]')).toHaveText('南湖田园菜地')
+  await yard.locator('[data-test="yard-choose"]').click()
+  const select = screen(page, 'crowdfundingPlot/yard-select')
+  const block = (n: string) => select.locator('[data-test="yard-block"]', { hasText: new RegExp(`^${n}$`) })
+  await expect(block('15')).toHaveClass(/yard-select__block--sold/)
+  for (const n of ['31', '33', '32']) await block(n).click()
+  await expect(select.locator('.yard-select__block--on')).toHaveText(['31', '32', '33'])
+  await shot(page, 'plot-select')
+  await select.locator('[data-test="yard-confirm"]').click()
+  const plotOrder = screen(page, 'crowdfundingPlot/yard-order')
+  await expect(plotOrder.locator('[data-test="yard-numbers"]')).toHaveText('选中地号31、33、32')
+  await expect(plotOrder.locator('[data-test="yard-total"]')).toHaveText('¥6600.00')
+  await plotOrder.getByPlaceholder('请输入联系人姓名').fill('王颐和')
+  await plotOrder.getByPlaceholder('请输入手机号').fill('1380013800')
+  await plotOrder.locator('[data-test="yard-pay"]').click()
+  await expect(toast(page, '请输入正确手机号码~')).toBeVisible()
+  await plotOrder.getByPlaceholder('请输入手机号').fill('13800138000')
+  await plotOrder.locator('[data-test="yard-pay"]').click()
+  await page.locator('[data-test="pay-method"]').click()
+  await page.locator('[data-test="pay-option"]', { hasText: '微信支付' }).click()
+  await shot(page, 'plot-order')
+  await page.locator('[data-test="pay-now"]').click()
+  await confirmDialog(page, /^模拟微信支付：确认付款/, '确认支付')
+  await confirmDialog(page, '支付成功！')
+  const plotOrders = screen(page, 'crowdfundingPlot/yard-order-list')
+  await plotOrders.locator('.van-tab', { hasText: '已认购' }).click()
+  const subscribed = plotOrders.locator('[data-test="order-card"]', { hasText: '南湖田园菜地' }).first()
+  await expect(subscribed.locator('[data-test="order-status"]')).toHaveText('已认购')
+  await expect(subscribed.locator('[data-test="order-sum"]')).toHaveText('共3个地块   总计：￥6600.00')
+  await shot(page, 'plot-orders')
+  // the blocks now show sold
+  await back(page, 'crowdfundingPlot/yard-order-list')
+  await back(page, 'crowdfundingPlot/yard-order')
+  await back(page, 'crowdfundingPlot/yard-select')
+  await yard.locator('[data-test="yard-choose"]').click()
+  for (const n of ['31', '32', '33']) await expect(block(n)).toHaveClass(/yard-select__block--sold/)
+
+  // a points good: a wrong pay password first, then the right one
+  await page.goto(`${sandbox.app}/`)
+  mall = await openMall(page)
+  await mall.locator('[data-test="points-tile"]', { hasText: '竹纤维毛巾套装' }).click()
+  const points = screen(page, 'ecomall/goods-integral-detail')
+  await expect(points.locator('[data-test="goods-name"]')).toHaveText('竹纤维毛巾套装')
+  await points.locator('[data-test="buy"]').click()
+  const exchange = screen(page, 'ecomall/purchase-integral')
+  await expect(exchange.locator('[data-test="checkout-line"]')).toHaveText(['竹纤维毛巾套装积分兑换产品￥128.00x1'])
+  await shot(page, 'exchange')
+  await exchange.locator('[data-test="checkout-pay"]').click()
+  await expect(page.locator('[data-test="exchange-amount"]')).toHaveText('128.00/积分')
+  await page.locator('[data-test="exchange-now"]').click()
+  await expect(dialogMessage(page)).toHaveText('如忘记密码请联系客服')
+  await page.locator('.app-dialog input[type="password"]').fill('111111')
+  await pressDialog(page, '确认')
+  await confirmDialog(page, '支付密码错误')
+  await page.locator('[data-test="exchange-now"]').click()
+  await page.locator('.app-dialog input[type="password"]').fill('123456')
+  await pressDialog(page, '确认')
+  await confirmDialog(page, '兑换成功~')
+  const after = screen(page, 'ecomall/goods-order-list')
+  await expect(after.locator('[data-test="order-card"]').first()).toContainText('竹纤维毛巾套装')
+  await expect(after.locator('[data-test="order-card"]').first().locator('[data-test="order-status"]')).toHaveText('待发货')
+})
