@@ -132,4 +132,14 @@ test('a new member orders a land plot, pays its deposit from the wallet and foll
   const cancelled = orders.locator('[data-test="order-card"]', { hasText: 'A区-05' })
   await expect(cancelled.locator('[data-test="state"]')).toHaveText('已取消')
   await expect(cancelled.locator('.van-button')).toHaveCount(0)
+
+  // The list pays on the office server's page; its bank transfer closes the list.
+  await orders.locator('.van-tab', { hasText: '待支付' }).click()
+  await orders.locator('[data-test="order-card"]', { hasText: 'B区-02' }).locator('[data-test="pay"]').click()
+  await expect(payFrame(page).getByText('松岚城一期 房号B区-02缴纳诚意金')).toBeVisible()
+  expect(await page.locator('iframe.web-page__frame').getAttribute('src')).toMatch(new RegExp(`^${sandbox.wallet}/builandPay/paySelectMode\\.do\\?`))
+  await payFrame(page).getByRole('button', { name: '银行转账' }).click()
+  await expect(screen(page, 'landself/land_houseOrderList')).toHaveCount(0)
+  await expect(page.locator('iframe.web-page__frame')).toHaveCount(0)
+  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - 50000)
 })
