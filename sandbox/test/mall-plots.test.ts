@@ -1,60 +1,18 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_IDS } from '../src/db/seed.js'
 import type { Db } from '../src/db/database.js'
-import { freshSandbox, type TestSandbox } from './helpers.js'
+import type { TestSandbox } from './helpers.js'
+import { balance, call, confirmPage, pageDebits, pageUrl, row, sandbox, wechat, wechatPaid } from './mall-helpers.js'
 
-const APP = 'http://app.test'
 const DEMO = DEMO_IDS.member
 const SECOND = DEMO_IDS.secondMember
-const form = { 'content-type': 'application/x-www-form-urlencoded' }
-
-const sandboxes: TestSandbox[] = []
-afterEach(async () => {
-  for (const sb of sandboxes.splice(0)) await sb.close()
-})
-function sandbox(): TestSandbox {
-  const sb = freshSandbox({ allowedOrigins: [APP] })
-  sandboxes.push(sb)
-  return sb
-}
-
-const call = async (sb: TestSandbox, path: string, fields: Record<string, string> = {}) => {
-  const res = await sb.business.inject({ method: 'POST', url: path, payload: new URLSearchParams(fields).toString(), headers: form })
-  return res.body.startsWith('[') || res.body.startsWith('{') ? res.json() : res.body
-}
 const subscribe = (sb: TestSandbox, blocks: unknown[], userId: string = DEMO.userId, kailyardId = 'K01') =>
   call(sb, '/appKailyard/addCrowdfunding.do', { kailyardId, userId, selectionPlotListJson: JSON.stringify(blocks) })
-
-const row = <T>(db: Db, sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T
 const holder = (db: Db, blockId: string) => row<{ k: string | null }>(db, 'SELECT order_key AS k FROM kailyard_blocks WHERE block_id = ?', blockId).k
 const orderCount = (db: Db) => row<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM kailyard_orders').n
 const plotOrder = (db: Db, id: string) =>
   row<{ key: string; status: number }>(db, 'SELECT order_key AS key, status FROM kailyard_orders WHERE kailyardorder_id = ?', id)
-const balance = (db: Db, id: number) => row<{ c: number }>(db, 'SELECT balance_cents AS c FROM members WHERE id = ?', id).c
-const pageDebits = (db: Db, ref: string) => row<{ n: number }>(db, "SELECT COUNT(*) AS n FROM balance_records WHERE kind = 'payment' AND ref = ?", ref).n
-const wechatPaid = (db: Db, tradeNo: string) => row<{ n: number }>(db, "SELECT COUNT(*) AS n FROM wechat_payments WHERE trade_no = ? AND status = 'paid'", tradeNo).n
-
-const pageUrl = (orderId: string, amount: string, userName: string = DEMO.userId) =>
-  `/appKailyard/payMethod.do?${new URLSearchParams([
-    ['payMethod', '1'],
-    ['orderId', orderId],
-    ['orderPrices', amount],
-    ['userName', userName],
-    ['subject', `订单号：${orderId}支付`],
-    ['body', '康养商城订单支付'],
-    ['IIIIII', 'IIIIII'],
-    ['points', '0'],
-    ['isApp', '1'],
-  ])}`
-const confirmPage = (sb: TestSandbox, url: string) =>
-  sb.business.inject({ method: 'POST', url, payload: new URLSearchParams({ appOrigin: APP }).toString(), headers: form })
-async function wechat(sb: TestSandbox, tradeNo: string, amount: string) {
-  const prepared = await call(sb, '/kangyangMallApp/wechatPay.do', { outTradeNo: tradeNo, outtotalAmount: amount, description: `订单号：${tradeNo}支付` })
-  if (prepared.code !== 'Y') return prepared
-  const u = new URL(prepared.appMap.sandboxSettleUrl)
-  return (await sb.business.inject({ method: 'POST', url: u.pathname + u.search, payload: `payer=${DEMO.userId}`, headers: form })).json()
-}
 
 describe('garden projects and blocks', () => {
   it('lists three projects for "theRaisePlot", their details and blocks, the sold ones marked', async () => {
@@ -149,7 +107,7 @@ describe('paying a plot order', () => {
     const { orderNumber: id } = await subscribe(sb, ['K02-5', 'K02-6'], DEMO.userId, 'K02')
     const { key } = plotOrder(sb.db, id)
     await Promise.all([
-      ...Array.from({ length: 5 }, () => confirmPage(sb, pageUrl(id, '5200.00'))),
+      ...Array.from({ length: 5 }, () => confirmPage(sb, pageUrl('/appKailyard/payMethod.do', id, '5200.00'))),
       ...Array.from({ length: 3 }, () => wechat(sb, id, '5200.00')),
       call(sb, '/kangyangMallApp/mallCancelorderOperating.do', { userId: DEMO.userId, orderId: key }),
     ])
@@ -167,7 +125,7 @@ describe('paying a plot order', () => {
     const sb = sandbox()
     const before = [balance(sb.db, DEMO.id), balance(sb.db, SECOND.id)]
     const { orderNumber: id } = await subscribe(sb, ['K02-5', 'K02-6'], DEMO.userId, 'K02')
-    expect((await confirmPage(sb, pageUrl(id, amount, userName))).body).not.toContain('支付成功')
+    expect((await confirmPage(sb, pageUrl('/appKailyard/payMethod.do', id, amount, userName))).body).not.toContain('支付成功')
     expect([plotOrder(sb.db, id).status, balance(sb.db, DEMO.id), balance(sb.db, SECOND.id)]).toEqual([0, ...before])
   })
 })

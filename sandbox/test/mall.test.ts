@@ -1,62 +1,18 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/db/seed.js'
 import type { Db } from '../src/db/database.js'
-import { freshSandbox, type TestSandbox } from './helpers.js'
+import type { TestSandbox } from './helpers.js'
+import { balance, call, confirmPage, pageDebits, pageUrl, row, sandbox, wechat, wechatPaid } from './mall-helpers.js'
 
-const APP = 'http://app.test'
 const DEMO = DEMO_IDS.member
 const SECOND = DEMO_IDS.secondMember
-const form = { 'content-type': 'application/x-www-form-urlencoded' }
-
-const sandboxes: TestSandbox[] = []
-afterEach(async () => {
-  for (const sb of sandboxes.splice(0)) await sb.close()
-})
-function sandbox(): TestSandbox {
-  const sb = freshSandbox({ allowedOrigins: [APP] })
-  sandboxes.push(sb)
-  return sb
-}
-
-const call = async (sb: TestSandbox, path: string, fields: Record<string, string> = {}) => {
-  const res = await sb.business.inject({ method: 'POST', url: path, payload: new URLSearchParams(fields).toString(), headers: form })
-  return res.body.startsWith('[') || res.body.startsWith('{') ? res.json() : res.body
-}
 const order = async (sb: TestSandbox, items: unknown, userId: string = DEMO.userId) =>
   (await sb.business.inject({ method: 'POST', url: '/kangyangMallApp/createFarmOrderOfFarmMall.do', payload: { itemFarmSet: items, userId } })).json()
-
-const row = <T>(db: Db, sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T
-const balance = (db: Db, id: number) => row<{ c: number }>(db, 'SELECT balance_cents AS c FROM members WHERE id = ?', id).c
-const points = (db: Db, id: number) => row<{ c: number }>(db, 'SELECT points_cents AS c FROM members WHERE id = ?', id).c
 const stock = (db: Db, id: string) => row<{ s: number }>(db, 'SELECT stock AS s FROM mall_products WHERE product_id = ?', id).s
 const status = (db: Db, id: string) => row<{ s: number }>(db, 'SELECT status AS s FROM mall_orders WHERE order_id = ?', id).s
-const pageDebits = (db: Db, ref: string) => row<{ n: number }>(db, "SELECT COUNT(*) AS n FROM balance_records WHERE kind = 'payment' AND ref = ?", ref).n
-const wechatPaid = (db: Db, tradeNo: string) => row<{ n: number }>(db, "SELECT COUNT(*) AS n FROM wechat_payments WHERE trade_no = ? AND status = 'paid'", tradeNo).n
+const points = (db: Db, id: number) => row<{ c: number }>(db, 'SELECT points_cents AS c FROM members WHERE id = ?', id).c
 const newestBalance = (db: Db, id: number) => row<{ c: number }>(db, 'SELECT curmoney_cents AS c FROM balance_records WHERE mem_int_id = ? ORDER BY id DESC LIMIT 1', id).c
-
-const pageQuery = (endpoint: string, orderId: string, amount: string, userName: string = DEMO.userId) => {
-  const [idName, priceName] = endpoint.startsWith('/kangyang') ? ['hyhotelOrderId', 'hyhotelOrderPrices'] : ['orderId', 'orderPrices']
-  return `${endpoint}?${new URLSearchParams([
-    ['payMethod', '1'],
-    [idName, orderId],
-    [priceName, amount],
-    ['userName', userName],
-    ['subject', `订单号：${orderId}支付`],
-    ['body', '康养商城订单支付'],
-    ['IIIIII', 'IIIIII'],
-    ['points', '0'],
-    ['isApp', '1'],
-  ])}`
-}
-const confirmPage = (sb: TestSandbox, url: string) =>
-  sb.business.inject({ method: 'POST', url, payload: new URLSearchParams({ appOrigin: APP }).toString(), headers: form })
-async function wechat(sb: TestSandbox, tradeNo: string, amount: string, payer: string = DEMO.userId) {
-  const prepared = await call(sb, '/kangyangMallApp/wechatPay.do', { outTradeNo: tradeNo, outtotalAmount: amount, description: `订单号：${tradeNo}支付` })
-  if (prepared.code !== 'Y') return prepared
-  const u = new URL(prepared.appMap.sandboxSettleUrl)
-  return (await sb.business.inject({ method: 'POST', url: u.pathname + u.search, payload: `payer=${payer}`, headers: form })).json()
-}
 
 describe('catalogue and cart', () => {
   it('lists five categories and their products with pictures, and a product by id', async () => {
@@ -148,7 +104,7 @@ describe('paying a mall order', () => {
     const sb = sandbox()
     const before = balance(sb.db, DEMO.id)
     const { farmOrderId: id } = await order(sb, [{ productId: '1001', productNumber: '2' }])
-    const url = pageQuery('/kangyangMallApp/payMethod.do', id, '336.00')
+    const url = pageUrl('/kangyangMallApp/payMethod.do', id, '336.00')
     await Promise.all([
       ...Array.from({ length: 6 }, () => confirmPage(sb, url)),
       ...Array.from({ length: 3 }, () => wechat(sb, id, '336.00')),
@@ -165,7 +121,7 @@ describe('paying a mall order', () => {
   it('a page paid once refuses a reload, and WeChat then refuses the paid order', async () => {
     const sb = sandbox()
     const { farmOrderId: id } = await order(sb, [{ productId: '1201', productNumber: '1' }])
-    const url = pageQuery('/kangyangMallApp/payMethod.do', id, '89.90')
+    const url = pageUrl('/kangyangMallApp/payMethod.do', id, '89.90')
     expect((await confirmPage(sb, url)).body).toContain('支付成功')
     expect((await confirmPage(sb, url)).body).toContain('该订单已支付')
     expect(await wechat(sb, id, '89.90')).toMatchObject({ code: 'N' })
@@ -179,7 +135,7 @@ describe('paying a mall order', () => {
     const sb = sandbox()
     const before = [balance(sb.db, DEMO.id), balance(sb.db, SECOND.id)]
     const { farmOrderId: id } = await order(sb, [{ productId: '1001', productNumber: '2' }])
-    const page = await confirmPage(sb, pageQuery('/kangyangMallApp/payMethod.do', id, amount, userName))
+    const page = await confirmPage(sb, pageUrl('/kangyangMallApp/payMethod.do', id, amount, userName))
     expect(page.body).not.toContain('支付成功')
     expect(await wechat(sb, id, amount === '336.00' ? '336.01' : amount)).toMatchObject({ code: 'N' })
     expect([status(sb.db, id), stock(sb.db, '1001'), balance(sb.db, DEMO.id), balance(sb.db, SECOND.id)]).toEqual([1, 200, ...before])
@@ -188,7 +144,7 @@ describe('paying a mall order', () => {
   it('a points order is never paid in money', async () => {
     const sb = sandbox()
     const { farmOrderId: id } = await order(sb, [{ productId: '3001', productNumber: '1' }])
-    expect((await confirmPage(sb, pageQuery('/kangyangMallApp/payMethod.do', id, '387.00'))).body).not.toContain('支付成功')
+    expect((await confirmPage(sb, pageUrl('/kangyangMallApp/payMethod.do', id, '387.00'))).body).not.toContain('支付成功')
     expect(await wechat(sb, id, '387.00')).toMatchObject({ code: 'N' })
     expect(status(sb.db, id)).toBe(1)
   })
