@@ -76,7 +76,7 @@ describe('land orders', () => {
   it('orders an available plot once per member; a sold, hidden or unknown plot, or mismatched ids, answer "n"', async () => {
     const sb = sandbox()
     const id = await order(sb, 'LRA04')
-    expect(id).toMatch(/^LO\d{8}\d{4}$/)
+    expect(id).toMatch(/^LO\d{8}[0-9A-Z]{8}$/)
     expect(orderRow(sb.db, id)).toEqual({ status: 1, isPay: 0, plot: 'LRA04' })
     expect(await order(sb, 'LRA04')).toBe(id)
     expect(await order(sb, 'LRA04', SECOND)).not.toBe(id)

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { endpoint, params, sendWord, type RouteContext, type RoutePlugin } from '../http.js'
 import type { LandOrder } from '../db/landOrders.js'
@@ -70,7 +71,9 @@ export function serveLandPayPage(app: FastifyInstance, ctx: RouteContext): void 
   servePaymentPage(app, ctx, LAND_PAY_MODE_PAGE, { bankTransfer: true, openAfter: 'landself/finish-done' })
 }
 
-const DAY_PREFIX = (now: number) => `LO${dateText(now).slice(0, 10).replace(/-/g, '')}`
+// The cancel and the order views name no member, so an order id must not be guessable from another.
+const newOrderId = (now: number) =>
+  `LO${dateText(now).slice(0, 10).replace(/-/g, '')}${randomInt(36 ** 8).toString(36).toUpperCase().padStart(8, '0')}`
 
 const land: RoutePlugin = async (app, ctx) => {
   const { repos, now } = ctx
@@ -105,8 +108,8 @@ const land: RoutePlugin = async (app, ctx) => {
     const orderId = repos.atomically(() => {
       const open = repos.landOrders.unpaidOf(plot.landroomId, member.id)
       if (open) return open.orderId
-      const prefix = DAY_PREFIX(time)
-      const id = `${prefix}${String(repos.landOrders.countWithPrefix(prefix) + 1).padStart(4, '0')}`
+      let id = newOrderId(time)
+      while (repos.landOrders.find(id)) id = newOrderId(time)
       repos.landOrders.add({ orderId: id, landroomId: plot.landroomId, memIntId: member.id, status: 1, isPay: 0, createdAt: time, updatedAt: time })
       return id
     })

@@ -42,7 +42,6 @@ export function createLandOrdersRepo(db: Db) {
     `SELECT ${COLUMNS} FROM land_orders WHERE landroom_id = ? AND mem_int_id = ? AND status = 1`,
   )
   const ofMember = db.prepare<[number], OrderRow>(`SELECT ${COLUMNS} FROM land_orders WHERE mem_int_id = ? ORDER BY created_at DESC, order_id DESC`)
-  const numbered = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM land_orders WHERE order_id LIKE ?')
   const pay = db.prepare<[number, string]>('UPDATE land_orders SET status = 2, is_pay = 1, updated_at = ? WHERE order_id = ? AND status = 1 AND is_pay = 0')
   const cancel = db.prepare<[number, string]>('UPDATE land_orders SET status = 3, updated_at = ? WHERE order_id = ? AND status = 1 AND is_pay = 0')
 
@@ -62,10 +61,6 @@ export function createLandOrdersRepo(db: Db) {
     /** Newest first. */
     ofMember(memIntId: number): LandOrder[] {
       return ofMember.all(memIntId).map(toOrder)
-    },
-    /** How many order ids start with this prefix (the day's numbering). */
-    countWithPrefix(prefix: string): number {
-      return numbered.get(`${prefix.replace(/[%_\\]/g, '')}%`)!.n
     },
     /** Unpaid to paid; false when the order was not unpaid. */
     markPaid(orderId: string, now: number): boolean {
