@@ -173,6 +173,18 @@ describe('points checkout', () => {
     expect(s.opened().map((e) => e.path)).toEqual(next ? [next] : [])
   })
 
+  it('a double tap on "立即兑换" asks and sends once', async () => {
+    const s = await mountCheckout({ [POINTS]: { useAccumpoints: 500 }, '/kangyangMallApp/integralExchange.do': 'OK' }, true)
+    await s.wrapper.find('[data-test="checkout-pay"]').trigger('click')
+    s.fake.answers.push('123456', '123456')
+    const now = s.wrapper.find('[data-test="exchange-now"]')
+    void now.trigger('click')
+    void now.trigger('click')
+    await s.settle()
+    expect(s.fake.dialogs.filter((d) => d.kind === 'prompt')).toHaveLength(1)
+    expect(s.requests.filter((r) => r.path === '/kangyangMallApp/integralExchange.do')).toHaveLength(1)
+  })
+
   it('"取消" on the prompt says "已取消~" and sends nothing; an empty password is still sent', async () => {
     const s = await exchange('OK', 0)
     expect(s.said().at(-1)).toBe('toast:已取消~')
