@@ -124,12 +124,12 @@ test('the three showcase screens show their venues and media without a message; 
   ] as const) {
     await page.locator('.home__tile', { hasText: tile }).click()
     const s = screen(page, path)
-    await expect(s.locator('.showcase__title')).toHaveText(title)
+    await expect(s.locator('.screen-header__title')).toHaveText(title)
     await expect(s.locator('[data-test="picture"]').first()).toHaveJSProperty('complete', true)
     await expect(s.locator('[data-test="map"]')).toHaveCSS('height', '300px')
     await shot(page, `care-${path.split('/')[0]}`)
     await expect(dialogMessage(page)).toHaveCount(0)
-    await s.locator('.showcase__back').click()
+    await s.locator('.screen-header__back').click()
     await expect(s).toHaveCount(0)
   }
 

@@ -114,7 +114,7 @@ describe('care packages', () => {
     const sb = sandbox()
     const header = await sb.picture.inject({ url: '/serverpic/psal_app_buihouse/buihouseheader03.jpg' })
     expect(header.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
-    expect(header.body).toContain('松岚食府 餐厅大堂')
+    expect(header.body).toContain('松岚食府 用餐大堂')
     for (const n of [1, 2]) {
       const res = await sb.picture.inject({ url: `/serverpic/livebroadcast/video/${n}.mp4` })
       expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'video/mp4'])

@@ -51,7 +51,7 @@ describe('restaurant and shared store', () => {
     const kit = fakeKit({ lng: 109.7, lat: 18.3 })
     const s = await mountScreen(path, { settings })
     await s.settle()
-    expect(s.wrapper.find('.showcase__title').text()).toBe(title)
+    expect(s.wrapper.find('.screen-header__title').text()).toBe(title)
     expect(s.wrapper.find('[data-test="venue"]').text()).toBe(venue)
     expect(s.wrapper.find('[data-test="address"]').text()).toBe(settings.showcaseAddress)
     expect(s.wrapper.find('.showcase__labels').text()).toBe(labels)

@@ -78,7 +78,7 @@ export function seedCare(repos: Repositories, now: number): void {
 
   // The showcase addresses are fixed by the client; draw them as what they show.
   for (const [path, shows] of [
-    ['psal_app_buihouse/buihouseheader03.jpg', '松岚食府-餐厅大堂.jpg'],
+    ['psal_app_buihouse/buihouseheader03.jpg', '松岚食府-用餐大堂.jpg'],
     ['psal_app_buihouse/buihouseheader04.jpg', '松岚食府-健康美食.jpg'],
     ['psal_app_buihouse/buihouseheader05.jpg', '共享门店-体验中心外景.jpg'],
     ['livebroadcast/image/1.jpg', '全球候鸟度假酒店-全景.jpg'],
