@@ -81,7 +81,7 @@ export function seedCare(repos: Repositories, now: number): void {
     ['psal_app_buihouse/buihouseheader03.jpg', '松岚食府-用餐大堂.jpg'],
     ['psal_app_buihouse/buihouseheader04.jpg', '松岚食府-健康美食.jpg'],
     ['psal_app_buihouse/buihouseheader05.jpg', '共享门店-体验中心外景.jpg'],
-    ['livebroadcast/image/1.jpg', '全球候鸟度假酒店-全景.jpg'],
+    ['livebroadcast/image/1.jpg', '候鸟度假村-外景.jpg'],
   ]) {
     repos.pictures.save(path, 'image/svg+xml; charset=utf-8', Buffer.from(pictureSvg(shows)), now)
   }
