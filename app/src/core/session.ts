@@ -20,6 +20,8 @@ export const LocalKeys = {
   refreshUsername: 'refreshUsername',
   rember_memberId: 'rember_memberId',
   g_landOrder: 'g_landOrder',
+  /** "1" while care mode (larger text and tap targets) is on; read by index.html before the app starts. */
+  careMode: 'careMode',
 } as const
 
 export const CredentialKeys = {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
 import { fail, mountScreen, type Answers } from '../../../test/harness'
 
 const BANKS = '/memberNewApp/getBankList.do'
@@ -106,5 +108,37 @@ describe('about and cooperation screens', () => {
   it('lists the configured contact persons', async () => {
     const s = await mountScreen('mfbset/cooperation', { settings })
     expect(s.wrapper.findAll('[data-test="contact"]').map((p) => p.text())).toEqual(['王经理 1', '李经理 2'])
+  })
+})
+
+describe('care mode row', () => {
+  // The first-paint script of index.html, run as the browser runs it at a start.
+  const page = readFileSync(resolve(__dirname, '../../../index.html'), 'utf8')
+  const firstPaint = /<script>([^<]*care-mode[^<]*)<\/script>/.exec(page)![1]
+  function restart(stored: Map<string, string>) {
+    document.documentElement.className = ''
+    const localStorage = { getItem: (k: string) => stored.get(k.replace(/^local:/, '')) ?? null }
+    new Function('localStorage', 'document', firstPaint)(localStorage, document)
+  }
+  afterEach(() => (document.documentElement.className = ''))
+
+  it('turns care mode on at once, and it survives a restart until it is turned off', async () => {
+    const s = await open()
+    const toggle = s.wrapper.find('[data-test="care-switch"]')
+    expect(toggle.attributes('aria-checked')).toBe('false')
+    await toggle.trigger('click')
+    expect(s.writes).toEqual([{ store: 'local', op: 'set', key: 'careMode', value: '1' }])
+    expect(document.documentElement.classList.contains('care-mode')).toBe(true)
+
+    restart(s.fake.localStore.data)
+    expect(document.documentElement.classList.contains('care-mode')).toBe(true)
+    const again = await open(undefined, Object.fromEntries(s.fake.localStore.data))
+    const toggleAgain = again.wrapper.find('[data-test="care-switch"]')
+    expect(toggleAgain.attributes('aria-checked')).toBe('true')
+
+    await toggleAgain.trigger('keydown', { key: 'Enter' })
+    expect(document.documentElement.classList.contains('care-mode')).toBe(false)
+    restart(again.fake.localStore.data)
+    expect(document.documentElement.classList.contains('care-mode')).toBe(false)
   })
 })
