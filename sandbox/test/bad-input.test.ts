@@ -11,37 +11,49 @@ import { freshSandbox, type TestSandbox } from './helpers.js'
 
 const SRC = join(__dirname, '..', 'src')
 
-/** The parameter names the routes read (`p.name`, `params(req).name`, `field(p, 'name')`, name tables). */
-function parameterNames(): string[] {
-  const names = new Set<string>()
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name)
-      if (entry.isDirectory()) walk(path)
-      else if (entry.name.endsWith('.ts')) {
-        const text = readFileSync(path, 'utf8')
-        for (const m of text.matchAll(/\b(?:p|params\(req\))\.([A-Za-z_]\w*)/g)) names.add(m[1])
-        for (const m of text.matchAll(/\(\s*(?:p|params\(req\))\s*,\s*'([A-Za-z_]\w*)'/g)) names.add(m[1])
-        for (const m of text.matchAll(/\['([A-Za-z_]\w*)', '([A-Za-z_]\w*)'\]/g)) names.add(m[1]).add(m[2])
-      }
-    }
-  }
-  walk(SRC)
-  return [...names].sort()
+const NAME_PATTERNS = [
+  /\b(?:p|params\(req\))\.([A-Za-z_]\w*)/g,
+  /\(\s*(?:p|params\(req\))\s*,\s*'([A-Za-z_]\w*)'/g,
+  // tables of names, such as an order id's name with its amount's
+  /\['([A-Za-z_]\w*)', '([A-Za-z_]\w*)'\]/g,
+]
+
+/** The parameter names a source file reads (`p.name`, `params(req).name`, `field(p, 'name')`, name tables). */
+function namesIn(file: string): string[] {
+  const text = readFileSync(file, 'utf8')
+  return [...new Set(NAME_PATTERNS.flatMap((pattern) => [...text.matchAll(pattern)].flatMap((m) => m.slice(1).filter(Boolean))))]
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    return entry.isDirectory() ? sourceFiles(path) : entry.name.endsWith('.ts') ? [path] : []
+  })
 }
 
 interface Route {
   server: 'business' | 'wallet' | 'picture'
   method: string
   url: string
+  /** The names its plugin file and the shared member id reader read; every name when the file is not known. */
+  names: string[]
 }
 
-function deeplyNested(levels: number): unknown {
-  let value: unknown = 'x'
-  for (let i = 0; i < levels; i += 1) value = i % 2 ? [value] : { a: value }
-  return value
+/** JSON text sent as it is: a value this deep is more than JSON.stringify itself can write. */
+class RawJson {
+  constructor(readonly text: string) {}
 }
 
+function deeplyNested(levels: number): RawJson {
+  let text = '"x"'
+  for (let i = 0; i < levels; i += 1) text = i % 2 ? `[${text}]` : `{"a":${text}}`
+  return new RawJson(text)
+}
+
+const jsonBody = (fields: Record<string, unknown>) =>
+  `{${Object.entries(fields).map(([k, v]) => `${JSON.stringify(k)}:${v instanceof RawJson ? v.text : JSON.stringify(v)}`).join(',')}}`
+
+const nested = deeplyNested(6000)
 const LONG_TEXT = '长'.repeat(1024) + 'x'.repeat(100 * 1024 - 3 * 1024)
 // Valid values for the member, so routes get past "no such member" to the fields they check.
 const BASE: Record<string, string> = {
@@ -57,14 +69,24 @@ const BASE: Record<string, string> = {
 
 let sb: TestSandbox
 const routes: Route[] = []
-const names = parameterNames()
+const files = sourceFiles(SRC)
+const allNames = [...new Set(files.flatMap(namesIn))].sort()
+const sharedNames = namesIn(join(SRC, 'wallet', 'memberIds.ts'))
+
+/** The plugin file that is registering a route: the first source frame outside the shared helpers. */
+function registeringFile(): string | undefined {
+  const frames = (new Error().stack ?? '').split('\n')
+  return files.find((file) => !file.endsWith('http.ts') && frames.some((frame) => frame.includes(file)))
+}
 
 beforeAll(async () => {
   sb = freshSandbox()
   for (const server of ['business', 'wallet', 'picture'] as const) {
     const app: FastifyInstance = sb[server]
     app.addHook('onRoute', (route) => {
-      for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') routes.push({ server, method, url: route.url })
+      const file = registeringFile()
+      const names = file ? [...new Set([...namesIn(file), ...sharedNames])] : allNames
+      for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') routes.push({ server, method, url: route.url, names })
     })
     await app.ready()
   }
@@ -84,7 +106,7 @@ async function send(route: Route, fields: Record<string, unknown>, as: 'json' | 
     route.method === 'GET' || as === 'query'
       ? app.inject({ method: route.method as 'GET' | 'POST', url: `${url}?${new URLSearchParams(pairs())}` })
       : as === 'json'
-        ? app.inject({ method: 'POST', url, payload: JSON.stringify(fields), headers: { 'content-type': 'application/json' } })
+        ? app.inject({ method: 'POST', url, payload: jsonBody(fields), headers: { 'content-type': 'application/json' } })
         : app.inject({ method: 'POST', url, payload: new URLSearchParams(pairs()).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
   let timer: NodeJS.Timeout | undefined
   const stalled = new Promise<'stalled'>((resolve) => (timer = setTimeout(() => resolve('stalled'), 10_000)))
@@ -95,7 +117,7 @@ async function send(route: Route, fields: Record<string, unknown>, as: 'json' | 
 
 /** Sends every route the bad value under every name, a group of names per request, a few requests at a time. */
 async function probe(bad: () => unknown, as: 'json' | 'form', groupSize: number): Promise<string[]> {
-  const jobs = routes.flatMap((route) => chunks(names, groupSize).map((group) => ({ route, group })))
+  const jobs = routes.flatMap((route) => chunks(route.names, groupSize).map((group) => ({ route, group })))
   const failures: string[] = []
   const worker = async () => {
     for (let job = jobs.shift(); job; job = jobs.shift()) {
@@ -114,11 +136,14 @@ async function probe(bad: () => unknown, as: 'json' | 'form', groupSize: number)
 describe('bad input on every route', () => {
   it('finds the routes and the names they read', () => {
     expect(routes.length).toBeGreaterThan(40)
-    expect(names).toEqual(expect.arrayContaining(['memIntId', 'hyhotelOrderId', 'outTradeNo', 'corporateName']))
+    const namesOf = (url: string) => routes.find((route) => route.url === url)?.names
+    expect(namesOf('/kangyangMallApp/payMethod.do')).toEqual(expect.arrayContaining(['hyhotelOrderId', 'hyhotelOrderPrices', 'userName']))
+    expect(namesOf('/regLgonHapp/registerSupply.do')).toEqual(expect.arrayContaining(['corporateName', 'contactsEmail']))
+    expect(namesOf('/balanceNewApp/tranferPayPassword.do')).toEqual(expect.arrayContaining(['memIntId', 'ladingPassword', 'money']))
   })
 
   it.each([
-    ['a parameter nested thousands of levels deep', 'json', () => deeplyNested(3000), 40],
+    ['a parameter nested thousands of levels deep', 'json', () => nested, 25],
     ['an array holding an object', 'json', () => [{ a: 1 }, 'x'], 200],
     ['a repeated form field', 'form', () => ['1', '2'], 200],
     ['a 100 kB text', 'json', () => LONG_TEXT, 8],

@@ -155,6 +155,7 @@ describe('registration', () => {
 
   it.each([
     ['a password under six characters', NEW_PHONE, '12345'],
+    ['a password over 64 characters', NEW_PHONE, 'x'.repeat(65)],
     ['a number that is not a mobile number', '1370013700', 'secret99'],
   ])('answers N for %s', async (_case, phone, password) => {
     const code = await requestCode(NEW_PHONE)
@@ -169,26 +170,45 @@ describe('registration', () => {
     expect(await exists(NEW_PHONE)).toEqual({ isExistFlag: 'N' })
   })
 
+  const application = {
+    corporateName: '禾颐食品有限公司',
+    corporateAddress: '深圳市南山区科技园1号',
+    featuredProducts: '有机杂粮',
+    contacts: '李经理',
+    contactsPhone: '13500135000',
+    contactsEmail: 'li@example.com',
+    contactstype: '1',
+  }
+  const apply = async (fields: Record<string, string>) =>
+    (
+      await sb.wallet.inject({
+        method: 'POST',
+        url: '/regLgonHapp/registerSupply.do',
+        payload: new URLSearchParams(fields).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+    ).json()
+
   it('stores a merchant application', async () => {
-    const fields = {
-      corporateName: '禾颐食品有限公司',
-      corporateAddress: '深圳市南山区科技园1号',
-      featuredProducts: '有机杂粮',
-      contacts: '李经理',
-      contactsPhone: '13500135000',
-      contactsEmail: 'li@example.com',
-      contactstype: '1',
-    }
-    const res = await sb.wallet.inject({
-      method: 'POST',
-      url: '/regLgonHapp/registerSupply.do',
-      payload: new URLSearchParams(fields).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    })
-    expect(res.json()).toEqual({ registerFlag: 'Y' })
+    expect(await apply(application)).toEqual({ registerFlag: 'Y' })
     expect(sb.repos.merchants.all()).toEqual([
       expect.objectContaining({ corporateName: '禾颐食品有限公司', contactsPhone: '13500135000', status: 'pending' }),
     ])
+  })
+
+  it.each([
+    ['a company name', { corporateName: '禾'.repeat(101) }],
+    ['an address', { corporateAddress: '路'.repeat(201) }],
+    ['a product list', { featuredProducts: 'x'.repeat(100 * 1024) }],
+    ['a phone number', { contactsPhone: '1'.repeat(21) }],
+    ['an empty contact', { contacts: ' ' }],
+  ])('refuses an application with too long or empty %s and stores nothing', async (_case, change) => {
+    expect(await apply({ ...application, ...change })).toEqual({ registerFlag: 'N' })
+    expect(sb.repos.merchants.all()).toEqual([])
+  })
+
+  it('takes a field of exactly its limit, counted in characters', async () => {
+    expect(await apply({ ...application, corporateName: '禾'.repeat(100), corporateAddress: '路'.repeat(200) })).toEqual({ registerFlag: 'Y' })
   })
 })
 
@@ -205,6 +225,7 @@ describe('password recovery', () => {
   it.each([
     ['an unregistered number', NEW_PHONE, 'newpass66', 'N'],
     ['a short password', DEMO_IDS.member.userId, '12345', 'N'],
+    ['a password over 64 characters', DEMO_IDS.member.userId, 'x'.repeat(65), 'N'],
   ])('answers N for %s', async (_case, phone, password, flag) => {
     const code = await requestCode(phone)
     expect(await retrieve(phone, password, code)).toBe(flag)
