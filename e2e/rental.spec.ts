@@ -26,7 +26,7 @@ async function payOnPage(page: Page, amount: string) {
   await frame.getByRole('button', { name: '确认支付' }).click()
 }
 
-test('a new member finds a hotel, books two rooms with the points deduction, pays on the page and sees the order', async ({ home: page, sandbox }) => {
+test('a new member finds a hotel, books two rooms for a night with the points deduction, pays on the page and sees the order', async ({ home: page, sandbox }) => {
   const start = await balanceOf(sandbox, DEMO.phone)
 
   // the home tile, then the hotel listing filtered to 300 yuan
@@ -46,7 +46,7 @@ test('a new member finds a hotel, books two rooms with the points deduction, pay
   await expect(listing.locator('[data-test="stay-row"]')).toContainText('298.00元/起')
   await shot(page, 'rental-listing')
 
-  // the hotel, its room types and a stay of two nights from tomorrow
+  // the hotel, its room types and a night from tomorrow (the demo wallet is shared with other journeys)
   await listing.locator('[data-test="stay-row"]').click()
   const detail = screen(page, 'youqiju/two/hotelTypeDetail')
   await expect(detail.locator('[data-test="room-row"]')).toHaveCount(2)
@@ -55,13 +55,13 @@ test('a new member finds a hotel, books two rooms with the points deduction, pay
   await detail.locator('[data-test="check-in"]').click()
   const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
   await days.nth(1).click()
-  await days.nth(3).click()
+  await days.nth(2).click()
   await shot(page, 'rental-calendar')
   await page.locator('.van-calendar__confirm').click()
   await expect(page.locator('.van-calendar')).toBeHidden()
   const checkIn = await detail.locator('[data-test="start"]').inputValue()
   const checkOut = await detail.locator('[data-test="end"]').inputValue()
-  expect((Date.parse(checkOut) - Date.parse(checkIn)) / 86_400_000).toBe(2)
+  expect((Date.parse(checkOut) - Date.parse(checkIn)) / 86_400_000).toBe(1)
 
   // the login guard, then the booking
   await detail.locator('[data-test="book"]').first().click()
@@ -74,15 +74,15 @@ test('a new member finds a hotel, books two rooms with the points deduction, pay
   const booking = screen(page, 'youqiju/two/hotelBooking')
   const [, m1, d1] = checkIn.split('-')
   const [, m2, d2] = checkOut.split('-')
-  await expect(booking.locator('[data-test="stay-line"]')).toHaveText(`${m1}月${d1}日-${m2}月${d2}日共2晚`)
+  await expect(booking.locator('[data-test="stay-line"]')).toHaveText(`${m1}月${d1}日-${m2}月${d2}日共1晚`)
   const quote = Number((await booking.locator('[data-test="quote"]').innerText()).replace('-', ''))
-  await expect(booking.locator('[data-test="total"]')).toHaveText(`¥${(596 - quote).toFixed(2)}`)
+  await expect(booking.locator('[data-test="total"]')).toHaveText(`¥${(298 - quote).toFixed(2)}`)
   await booking.locator('[data-test="plus"]').click()
   await expect(booking.locator('[data-test="rooms"]')).toHaveValue('2')
-  const total = 1192 - quote
+  const total = 596 - quote
   await expect(booking.locator('[data-test="total"]')).toHaveText(`¥${total}`)
   await booking.locator('[data-test="deduction"]').click()
-  await expect(booking.locator('[data-test="total"]')).toHaveText('¥1192.00')
+  await expect(booking.locator('[data-test="total"]')).toHaveText('¥596.00')
   await booking.locator('[data-test="deduction"]').click()
   await expect(booking.locator('[data-test="total"]')).toHaveText(`¥${total.toFixed(2)}`)
   await booking.getByPlaceholder('姓名，每间只需填写1人').fill('王颐和')
