@@ -44,7 +44,7 @@ describe('request log', () => {
     expect(redactUrl(url)).toBe(expected)
   })
 
-  it('never holds a password or an SMS code, though the urls carry them', async () => {
+  it('never holds a password, an SMS code or a settle token, though the urls carry them', async () => {
     const lines: string[] = []
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -61,11 +61,20 @@ describe('request log', () => {
       url: query('/regLgonHapp/login.do', { username: DEMO_IDS.member.userId, password: DEMO_CREDENTIALS.password }),
     })
     await sb.wallet.inject({ url: query('/no/such/route.do', { password: 'hush-hush-2' }) })
+    const tradeNo = 'LogTrade0000000000000000001'
+    const prepared = await sb.business.inject({
+      method: 'POST',
+      url: query('/kangyangMallApp/wechatPay.do', { outTradeNo: tradeNo, outtotalAmount: '1', description: `订单号${tradeNo}支付` }),
+    })
+    const settleUrl = new URL(prepared.json().appMap.sandboxSettleUrl)
+    const token = settleUrl.searchParams.get('token')!
+    await sb.business.inject({ method: 'POST', url: settleUrl.pathname + settleUrl.search })
 
     const log = lines.join('')
+    expect(log).toContain('/dev/wechatPay/settle?token=***')
     expect(log).toContain('/regLgonHapp/login.do?username=13800138000&password=***')
     expect(log).toContain('request completed')
-    for (const secret of ['hush-hush-1', 'hush-hush-2', DEMO_CREDENTIALS.password, code]) {
+    for (const secret of ['hush-hush-1', 'hush-hush-2', DEMO_CREDENTIALS.password, code, token]) {
       expect(log).not.toContain(secret)
     }
   })
