@@ -70,8 +70,8 @@ export interface PageOrder {
  * the page is shown and again when it is confirmed) and must not change anything itself;
  * only `settle()` does. The page mechanism does the rest, the same for every flow: it refuses,
  * with a page text and nothing debited, an unknown order, another member's order, one that is
- * no longer payable or already paid, and an address amount that is not the order's `cents`;
- * otherwise it debits the payer's wallet with its record and calls `settle()`, in one
+ * no longer payable or already paid, an address amount that is not the order's `cents`, and a
+ * payer whose wallet is locked for wrong pay passwords; otherwise it debits the payer's wallet with its record and calls `settle()`, in one
  * transaction, once per order (or `paymentKey`), however often the page is confirmed.
  */
 export type OrderSettler = (query: PageOrderQuery, repos: Repositories, now: number) => PageOrder | undefined
