@@ -62,8 +62,15 @@ async function depositFor(sb: TestSandbox, roomId: number, m: Member = DEMO) {
 describe('projects and rooms', () => {
   it('lists the five projects, one sold out, the banner and the two-level room list', async () => {
     const sb = sandbox()
-    const projects = (await post(sb, '/buihouse/selectBuihouseAll.do', { typeOfhousing: '引入数据' })).json() as { buihouseId: string; orderWhole: number; orderUnsold: number }[]
+    const projects = (await post(sb, '/buihouse/selectBuihouseAll.do', { typeOfhousing: '引入数据' })).json() as {
+      buihouseId: string
+      orderWhole: number
+      orderUnsold: number
+      buihousePhotoList: { type: number }[]
+    }[]
     expect(projects.map((p) => p.buihouseId)).toEqual(['5', '12', '21', '27', '33'])
+    // the details are filled from the list's records alone: they carry their photos
+    expect(projects[2].buihousePhotoList.filter((ph) => ph.type === 1)).toHaveLength(2)
     expect(projects.filter((p) => p.orderWhole === p.orderUnsold).map((p) => p.buihouseId)).toEqual(['33'])
     const banner = (await post(sb, '/buihouse/selectBuihousePhotoByType.do', { type: '5' })).json() as { image: string }[]
     expect(banner.length).toBeGreaterThanOrEqual(4)
@@ -126,9 +133,10 @@ describe('deposits', () => {
     expect(both.filter((d) => d === 'notPurchasable')).toHaveLength(1)
     const winner = both.find((d) => d !== 'notPurchasable') as Exclude<(typeof both)[number], 'notPurchasable'>
     expect(room(sb.db, FREE_21)).toEqual({ status: 3, heldBy: winner.buihouseOrder.orderId })
-    // a member with an unpaid room order gets it back instead of a second one
+    // a member with an unpaid room order is told so for another room, and is handed it again for the same room
     const who = both[0] === 'notPurchasable' ? SECOND : DEMO
     expect(await depositFor(sb, 2105, who)).toMatchObject({ oldOrders: 'Y', buihouseOrder: { orderId: winner.buihouseOrder.orderId } })
+    expect(await depositFor(sb, FREE_21, who)).toMatchObject({ oldOrders: 'N', buihouseOrder: { orderId: winner.buihouseOrder.orderId } })
     expect(room(sb.db, 2105).status).toBe(1)
     // memberships are another family: the demo member's unpaid membership stops only a membership
     expect(await depositFor(sb, 507)).toMatchObject({ oldOrders: 'Y', buihouseOrder: { orderId: 'HZ2025052009000001' } })

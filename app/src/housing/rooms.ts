@@ -17,12 +17,18 @@ export function useRooms() {
   const project = readProject()
   const rooms = ref<Obj[]>([])
   const selected = shallowRef<Obj>()
-  void answerOf(selectBuihouseRoomAll(String(project.buihouseId ?? '')), '请注意网络连接哦~ ').then((answer) => {
-    if (answer !== undefined) rooms.value = readRooms(answer)
-  })
+  /** Loads the rooms as they now stand; a reload clears the choice, since the room may be gone. */
+  function load() {
+    void answerOf(selectBuihouseRoomAll(String(project.buihouseId ?? '')), '请注意网络连接哦~ ').then((answer) => {
+      if (answer === undefined) return
+      rooms.value = readRooms(answer)
+      selected.value = undefined
+    })
+  }
+  load()
   function pick(room: Obj) {
     selected.value = room
     storeRoomChoice(room, project)
   }
-  return { project, rooms, selected, pick }
+  return { project, rooms, selected, pick, reload: load }
 }

@@ -311,6 +311,10 @@ const housing: RoutePlugin = async (app, { repos, now }) => {
     return repos.atomically(() => {
       const membership = room.buihouseId === MEMBERSHIP_PROJECT
       const old = unpaidOrder(repos, member.id, membership)
+      // Another attempt at the same room (after a recharge, say) pays the order it left.
+      if (old?.kind === 'deposit' && old.roomId === room.id) {
+        return { oldOrders: 'N', buihouseOrder: { ...orderJson(repos, old), oldOrders: 'N' }, buihouseRoomOrder: { roomOrderNro: room.roomNor, buihouseOrderId: old.orderId } }
+      }
       if (old) {
         const o = orderJson(repos, old)
         return { oldOrders: 'Y', buihouseOrder: { ...o, oldOrders: 'Y' }, buihouseRoomOrder: { roomOrderNro: o.buihouseRoom.roomNor } }
@@ -363,6 +367,9 @@ const housing: RoutePlugin = async (app, { repos, now }) => {
     }
     return repos.atomically(() => {
       const old = unpaidOrder(repos, member.id, room.buihouseId === MEMBERSHIP_PROJECT)
+      if (old?.kind === 'instalment' && old.roomId === room.id && repos.housingOrders.replan(old.orderId, { years: year, sumPayCents: plan.afterDiscountCents, firstPayCents: firstPaymentCents(plan) }, time)) {
+        return { ...orderJson(repos, repos.housingOrders.find(old.orderId)!), oldOrders: 'N' }
+      }
       if (old) return { ...orderJson(repos, old), oldOrders: 'Y' }
       const orderId = newOrderId('FQ', time, (id) => repos.housingOrders.find(id) !== undefined)
       if (!repos.housingRooms.hold(room.id, orderId)) return sendWord(reply, 'notPurchasable')

@@ -69,8 +69,9 @@ export function createHousingRepo(db: Db) {
   const photosOfType = db.prepare<[number], { image: string }>('SELECT image FROM housing_photos WHERE type = ? ORDER BY buihouse_id, sort, id')
 
   return {
-    /** The projects of one kind, in their list order, without their photos. */
-    listByType: (typeOfhousing: string): Omit<HousingProject, 'buihousePhotoList'>[] => all.all(typeOfhousing),
+    /** The projects of one kind, in their list order, each with its photos. */
+    listByType: (typeOfhousing: string): HousingProject[] =>
+      all.all(typeOfhousing).map((row) => ({ ...row, buihousePhotoList: photos.all(row.buihouseId) })),
 
     /** Every project's photos of one type (5: the list banner). */
     photosOfType: (type: number): { image: string }[] => photosOfType.all(type),

@@ -116,10 +116,17 @@ describe('deposit payment', () => {
     expect(s.requests).toHaveLength(calls)
   })
 
-  it('the payment completion opens the deposit order list', async () => {
+  it('the payment completion opens the deposit order list and shows the paid room sold, unchosen', async () => {
     const s = await mountSelect()
+    await cells(s)[0].trigger('click')
+    s.answer('/buihouse/selectBuihouseRoomAll.do', roomsAnswer(room(1, 2, 1000000), room(2, 2, 900000), room(3, '1', 888888.5)))
     screenManager.fire(s.entry, 'refresh')
+    await s.settle()
     expect(s.opened().map((e) => e.path)).toEqual(['zhulejia/instalments/sincerityGold_orderlist'])
+    expect(cells(s)[0].classes()).toEqual(expect.arrayContaining(['is-grey']))
+    expect(cells(s)[0].classes()).not.toContain('is-chosen')
+    await s.wrapper.find('[data-test="deposit"]').trigger('click')
+    expect(s.said()).toEqual(['alert:请点击选择房间号码哦'])
   })
 })
 
