@@ -8,6 +8,7 @@ const targets = [
   'kangyang/kangyang-order-list',
   'landself/land_houseOrderList',
   'ecomall/goods-order-list',
+  'zhulejia/one/houseorderlist',
 ]
 
 const open = (local: Record<string, string> = {}) => mountScreen('allorders', { id: 'allorders', local })
@@ -15,7 +16,7 @@ type S = Awaited<ReturnType<typeof open>>
 const rows = (s: S) => s.wrapper.findAll('[data-test="order-row"]')
 
 describe('orders hub', () => {
-  it('lists the six order lists under "我的订单" and opens each as a new instance when logged in', async () => {
+  it('lists the order lists under "我的订单" and opens each as a new instance when logged in', async () => {
     const s = await open({ toke: 'YYY' })
     expect(s.wrapper.find('.screen-header__title').text()).toBe('我的订单')
     expect(rows(s).map((r) => r.text())).toEqual([
@@ -25,6 +26,7 @@ describe('orders hub', () => {
       '康养服务订单',
       '定制自建订单',
       '康养商城订单',
+      '筑乐家订单',
     ])
     for (const r of rows(s)) {
       await r.trigger('click')
@@ -38,7 +40,7 @@ describe('orders hub', () => {
     for (const r of rows(s)) await r.trigger('click')
     expect(s.opened().map((e) => [e.path, e.id])).toEqual([
       ['mine/login', 'login'],
-      ...Array(5).fill(['mine/login', 'mine/login']),
+      ...Array(6).fill(['mine/login', 'mine/login']),
     ])
   })
 
