@@ -36,6 +36,7 @@ describe('verification outcome', () => {
     ['YY', 'done'],
     ['GG', 'short'],
     ['NN', 'rejected'],
+    ['支付密码错误次数过多，请15分钟后再试', 'locked'],
     ['', 'rejected'],
     [{ code: 'YY' }, 'rejected'],
     [' YY\n', 'done'],

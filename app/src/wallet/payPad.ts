@@ -35,10 +35,17 @@ export function pressDelete(state: PadState): void {
   state.cells[state.position - 1] = ''
 }
 
-export type PadOutcome = 'done' | 'short' | 'rejected'
+export type PadOutcome = 'done' | 'short' | 'locked' | 'rejected'
 
-/** "YY" transferred, "GG" balance too low, anything else: the password was not accepted. */
+/** The wallet server's answer while too many wrong pay passwords in a row lock the wallet. */
+export const PAY_PASSWORD_LOCKED = '支付密码错误次数过多，请15分钟后再试'
+
+/**
+ * "YY" transferred, "GG" balance too low, the lock text: the wallet is locked for a while;
+ * anything else: the password was not accepted.
+ */
 export function padOutcome(answer: unknown): PadOutcome {
   const word = fieldText(answer)
+  if (word === PAY_PASSWORD_LOCKED) return 'locked'
   return word === 'YY' ? 'done' : word === 'GG' ? 'short' : 'rejected'
 }

@@ -176,6 +176,16 @@ describe('transfer, second screen and the pay password pad', () => {
     expect(s.requests).toHaveLength(1)
   })
 
+  it('a locked wallet says so and closes the pad, the screen staying', async () => {
+    const s = await mountSecond('"支付密码错误次数过多，请15分钟后再试"')
+    await openPad(s.wrapper)
+    await type(s.wrapper, '123456')
+    await s.settle()
+    expect(s.said()).toEqual(['alert:支付密码错误次数过多，请15分钟后再试'])
+    expect(padOpen(s.wrapper)).toBe(false)
+    expect(s.closed()).toBe(false)
+  })
+
   it('"取消" and the close icon close the pad without sending', async () => {
     const s = await mountSecond('"YY"')
     await openPad(s.wrapper)
