@@ -57,6 +57,10 @@ describe('hotel room type detail', () => {
     expect(s.wrapper.find('[data-test="from-price"]').text()).toBe('¥298.00起')
     expect(s.wrapper.findAll('[data-test="photo"]').map((p) => p.attributes('src'))).toContain('http://pic.test/serverpic/psal_app_hotle/p/2.jpg')
     expect(s.wrapper.find('[data-test="photo-count"]').text()).toBe('1/3')
+    await s.wrapper.findAll('[data-test="photo"]')[1].trigger('click')
+    await s.settle()
+    const preview = [...document.querySelectorAll('.van-image-preview img')].map((i) => i.getAttribute('src'))
+    expect(preview).toEqual(hotel.imageHotelList.map((p) => `http://pic.test/serverpic/psal_app_hotle${p.imageshotelUrl}`))
   })
 
   it('booking at once hands over today, the next calendar day, one night and the tapped room type', async () => {
