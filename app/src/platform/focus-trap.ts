@@ -1,0 +1,56 @@
+import { nextTick, onBeforeUnmount, watch } from 'vue'
+
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+/** The elements inside `root` that Tab moves between, in document order, the root itself first when it takes focus. */
+export function tabStops(root: HTMLElement): HTMLElement[] {
+  const inside = Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter(
+    (e) => !e.closest('[hidden], [inert]') && getComputedStyle(e).display !== 'none' && getComputedStyle(e).visibility !== 'hidden',
+  )
+  return root.matches(focusable) ? [root, ...inside] : inside
+}
+
+/**
+ * Keeps keyboard focus inside a dialog while it is open: Tab and Shift+Tab wrap around inside it,
+ * focus that lands outside is brought back, and on closing focus returns to where it was before.
+ * `root` finds the dialog's element (a teleported popup, so by selector).
+ */
+export function useFocusTrap(open: () => boolean, root: () => HTMLElement | null): void {
+  let before: Element | null = null
+
+  function onKeydown(e: KeyboardEvent) {
+    const el = root()
+    if (e.key !== 'Tab' || !el) return
+    const stops = tabStops(el)
+    if (!stops.length) return
+    const at = stops.indexOf(document.activeElement as HTMLElement)
+    const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 || at < 0 ? 0 : at + 1
+    e.preventDefault()
+    stops[next].focus()
+  }
+  function onFocusin(e: FocusEvent) {
+    const el = root()
+    if (el && e.target instanceof Node && !el.contains(e.target)) (tabStops(el)[0] ?? el).focus()
+  }
+  function release() {
+    document.removeEventListener('keydown', onKeydown, true)
+    document.removeEventListener('focusin', onFocusin, true)
+  }
+
+  watch(open, async (isOpen, wasOpen) => {
+    if (isOpen && !wasOpen) {
+      before = document.activeElement
+      document.addEventListener('keydown', onKeydown, true)
+      document.addEventListener('focusin', onFocusin, true)
+      await nextTick()
+      const el = root()
+      if (el && !el.contains(document.activeElement)) (tabStops(el)[0] ?? el).focus()
+    } else if (!isOpen && wasOpen) {
+      release()
+      if (before instanceof HTMLElement && before.isConnected) before.focus()
+      before = null
+    }
+  }, { immediate: true })
+  onBeforeUnmount(release)
+}
