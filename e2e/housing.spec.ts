@@ -159,3 +159,47 @@ test('a new member pays a deposit, buys a room in instalments and repays one, an
   // WeChat takes nothing from the wallet
   expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - cents('50000') - cents(down) - cents(instalment))
 })
+
+test('a member orders a room in phases and finds the phased orders in the orders hub', async ({ home: page, sandbox }) => {
+  await page.locator('.home__tile', { hasText: '养老基地' }).click()
+  await screen(page, 'zhulejia/houselist').locator('[data-test="project"]', { hasText: '从化温泉康养苑' }).click()
+  await screen(page, 'zhulejia/housedetail').locator('[data-test="buy"]').click()
+  await screen(page, 'zhulejia/houseSelect').locator('[data-test="phased"]').click()
+
+  // one room, the order, its confirmation: no points share in this project
+  const select = screen(page, 'zhulejia/one/houseselectA')
+  await select.locator('[data-test="submit"]').click()
+  await confirmDialog(page, '请选择房间号哦~')
+  await select.locator('[data-test="room"]', { hasText: '温泉4栋101' }).click()
+  await shot(page, 'houseselectA')
+  // logged out: the login first, then the order
+  await select.locator('[data-test="submit"]').click()
+  const login = screen(page, 'mine/login')
+  await login.getByPlaceholder('请输入你的账号').fill(DEMO.phone)
+  await login.getByPlaceholder('请输入你的密码').fill(DEMO.password)
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(login).toHaveCount(0)
+  await select.locator('[data-test="submit"]').click()
+  const confirm = screen(page, 'zhulejia/one/houseconfirm')
+  await expect(confirm.locator('[data-test="row"]', { hasText: '积分抵扣' })).toHaveText('积分抵扣-0.00')
+  await expect(confirm.locator('[data-test="due"]')).toHaveText('¥409600.00')
+  await shot(page, 'houseconfirm')
+  await back(page, 'zhulejia/one/houseconfirm')
+
+  // the phased orders from the hub: the demo order with its second phase due
+  await page.goto(`${sandbox.app}/`)
+  await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+  await screen(page, 'allorders').locator('[data-test="order-row"]', { hasText: '筑乐家订单' }).click()
+  const list = screen(page, 'zhulejia/one/houseorderlist')
+  const due = list.locator('[data-test="order"]').filter({ hasText: 'JD2025030110000001' })
+  await expect(due.locator('[data-test="amount"]')).toHaveText('实付金额：¥141960.01')
+  await expect(list.locator('[data-test="order"]').first().locator('[data-test="state"]')).toHaveText('待付款')
+  await shot(page, 'houseorderlist')
+  await due.click()
+  const detail = screen(page, 'zhulejia/one/houseorderdetail')
+  await expect(detail.locator('[data-test="phase-button"]')).toHaveText(['已支付', '去支付', '去支付'])
+  await shot(page, 'houseorderdetail')
+  // "去支付" under the third phase pays the second, on the page
+  await detail.locator('[data-test="phase-button"]').nth(2).click()
+  await expect(page.frameLocator('.web-page__frame').locator('dd', { hasText: '¥141960.01' })).toBeVisible()
+})
