@@ -68,10 +68,10 @@ test('a member buys from the cart and pays on the wallet page, subscribes garden
   await mall.locator('[data-test="mall-tab-shoppingCart"]').click()
   const cart = mall.locator('[data-screen="ecomall/cart"]')
   const tea = cart.locator('[data-test="cart-line"]', { hasText: '菊花枸杞茶' })
-  await expect(tea.locator('[data-test="cart-number"]')).toHaveValue('1')
-  await tea.locator('[data-test="cart-plus"]').click()
+  await expect(tea.locator('[data-test="step-number"]')).toHaveValue('1')
+  await tea.locator('[data-test="step-plus"]').click()
   await expect(toast(page, '商品操作成功！')).toBeVisible()
-  await expect(tea.locator('[data-test="cart-number"]')).toHaveValue('2')
+  await expect(tea.locator('[data-test="step-number"]')).toHaveValue('2')
   await expect(tea.locator('[data-test="cart-line-total"]')).toHaveText('￥72.00')
   for (const other of await cart.locator('[data-test="cart-line"]', { hasNotText: '菊花枸杞茶' }).all()) {
     await other.locator('[data-test="cart-tick"]').click()
@@ -110,7 +110,7 @@ test('a member buys from the cart and pays on the wallet page, subscribes garden
   // the order list opens, with the order under "待发货"
   const orders = screen(page, 'ecomall/goods-order-list')
   await expect(orders).toBeVisible()
-  await orders.locator('.van-tab', { hasText: '待发货' }).click()
+  await orders.locator('[data-test="order-tab"]', { hasText: '待发货' }).click()
   // the newest order comes first; the demo data holds an older one of the same tea
   const paid = orders.locator('[data-test="order-card"]', { hasText: '菊花枸杞茶' }).first()
   const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
@@ -154,7 +154,7 @@ test('a member buys from the cart and pays on the wallet page, subscribes garden
   await confirmDialog(page, /^模拟微信支付：确认付款/, '确认支付')
   await confirmDialog(page, '支付成功！')
   const plotOrders = screen(page, 'crowdfundingPlot/yard-order-list')
-  await plotOrders.locator('.van-tab', { hasText: '已认购' }).click()
+  await plotOrders.locator('[data-test="order-tab"]', { hasText: '已认购' }).click()
   const subscribed = plotOrders.locator('[data-test="order-card"]', { hasText: '南湖田园菜地' }).first()
   await expect(subscribed.locator('[data-test="order-status"]')).toHaveText('已认购')
   await expect(subscribed.locator('[data-test="order-sum"]')).toHaveText('共3个地块   总计：￥6600.00')

@@ -1,3 +1,4 @@
+import type { InjectionKey, Ref } from 'vue'
 import { fieldText, type Obj } from '@/core/answer'
 import type { OrderItem } from './api'
 import { centsText, toCents } from './sums'
@@ -58,5 +59,8 @@ export function stepOutcome(flag: string): { feedback?: Feedback; reload: boolea
   return { reload: true }
 }
 
-/** The event the mall frame fires at the cart each time its tab shows. */
-export const CART_SHOWN = 'cartShown'
+/**
+ * How often the mall frame has shown its cart tab. Given to the cart by the frame rather than
+ * sent as an event, so that a show before the cart's code has loaded is not lost.
+ */
+export const CART_SHOWS: InjectionKey<Ref<number>> = Symbol('cartShows')

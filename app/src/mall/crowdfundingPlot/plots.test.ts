@@ -194,7 +194,7 @@ describe('plot order list', () => {
   it('shows the orders with tabs, footer, picture, and buttons on unpaid ones only', async () => {
     const s = await mountList()
     expect(s.requests[0].params).toEqual([['userId', '13800138000']])
-    expect(s.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['全部（2）', '待付款', '已认购'])
+    expect(s.wrapper.findAll('[data-test="order-tab"]').map((t) => t.text())).toEqual(['全部（2）', '待付款', '已认购'])
     const cards = s.wrapper.findAll('[data-test="order-card"]')
     expect(cards.map((c) => [c.find('[data-test="order-status"]').text(), c.findAll('.mall-card__buttons button').length])).toEqual([
       ['待付款', 2],
@@ -202,7 +202,7 @@ describe('plot order list', () => {
     ])
     expect(cards[0].find('[data-test="order-sum"]').element.textContent).toBe('共3个地块   总计：￥9000.00')
     expect(cards[0].find('img').attributes('src')).toBe('http://pic.test/serverpic/kailyard/东山生态菜园.jpg')
-    await s.wrapper.findAll('.van-tab')[2].trigger('click')
+    await s.wrapper.findAll('[data-test="order-tab"]')[2].trigger('click')
     expect(s.wrapper.findAll('[data-test="order-card"]')).toHaveLength(1)
   })
 

@@ -18,19 +18,19 @@ describe('cart', () => {
     expect(s.wrapper.findAll('[data-test="cart-line-total"]').map((e) => e.text())).toEqual(['￥0.1', '￥0.2'])
     expect(s.wrapper.find('[data-test="cart-total"]').text()).toBe('￥0.30')
     expect(s.wrapper.find('[data-test="cart-settle"]').text()).toBe('结算（2）')
-    expect(s.wrapper.findAll('[data-test="cart-number"]').map((e) => e.attributes('readonly'))).toEqual(['', ''])
+    expect(s.wrapper.findAll('[data-test="step-number"]').map((e) => e.attributes('readonly'))).toEqual(['', ''])
   })
 
   it('"-" at quantity 1 says so and sends nothing; "-" and "+" above it send -1 and 1', async () => {
     const s = await mountCart({ '/kangyangMallApp/addshoppingCartMall.do': { addShopCartFlag: 'Y' } })
-    const [first, second] = s.wrapper.findAll('[data-test="cart-minus"]')
+    const [first, second] = s.wrapper.findAll('[data-test="step-minus"]')
     await first.trigger('click')
     await s.settle()
     expect(s.said()).toEqual(['alert:已到达最小数量哦~'])
     expect(s.requests).toHaveLength(1)
     await second.trigger('click')
     await s.settle()
-    await s.wrapper.findAll('[data-test="cart-plus"]')[0].trigger('click')
+    await s.wrapper.findAll('[data-test="step-plus"]')[0].trigger('click')
     await s.settle()
     const steps = s.requests.filter((r) => r.path === '/kangyangMallApp/addshoppingCartMall.do')
     expect(steps.map((r) => r.params)).toEqual([
@@ -47,7 +47,7 @@ describe('cart', () => {
     [fail(), ['alert:请注意网络连接哦~  添加购物车'], 1],
   ])('"+" answered %j: %j, the cart loaded %i times', async (answer, said, n) => {
     const s = await mountCart({ '/kangyangMallApp/addshoppingCartMall.do': answer })
-    await s.wrapper.find('[data-test="cart-plus"]').trigger('click')
+    await s.wrapper.find('[data-test="step-plus"]').trigger('click')
     await s.settle()
     expect(s.said()).toEqual(said)
     expect(loads(s)).toBe(n)

@@ -13,7 +13,7 @@ const orders = [order('M1', 1, 2), order('M2', 2), order('M3', 3), order('M4', 4
 const LIST = '/kangyangMallApp/getMallOrderList.do'
 
 const mountList = (answers: Record<string, Answer> = {}) => mountScreen('ecomall/goods-order-list', { local: member, answers: { [LIST]: orders, ...answers } })
-const tabs = (s: Awaited<ReturnType<typeof mountList>>) => s.wrapper.findAll('.van-tab')
+const tabs = (s: Awaited<ReturnType<typeof mountList>>) => s.wrapper.findAll('[data-test="order-tab"]')
 const cards = (s: Awaited<ReturnType<typeof mountList>>) =>
   s.wrapper.findAll('[data-test="order-card"]').map((c) => [
     c.find('[data-test="order-status"]').text(),
