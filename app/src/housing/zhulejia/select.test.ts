@@ -92,6 +92,16 @@ describe('deposit payment', () => {
     ])
   })
 
+  it('a double tap asks for one order and opens one page', async () => {
+    const s = await mountSelect({ '/appHouseInstal/addBuihouseOrderEarnestMoney.do': deposit(), '/appHouseInstal/gettingUserBalance.do': '60000' })
+    await cells(s)[0].trigger('click')
+    void s.wrapper.find('[data-test="deposit"]').trigger('click')
+    void s.wrapper.find('[data-test="deposit"]').trigger('click')
+    await s.settle()
+    expect(s.requests.filter((r) => r.path === '/appHouseInstal/addBuihouseOrderEarnestMoney.do')).toHaveLength(1)
+    expect(s.opened()).toHaveLength(1)
+  })
+
   it('49999.99 offers the recharge instead, "是" opening it', async () => {
     const s = await mountSelect({ '/appHouseInstal/addBuihouseOrderEarnestMoney.do': deposit(), '/appHouseInstal/gettingUserBalance.do': '49999.99' })
     s.fake.answers.push(1)
