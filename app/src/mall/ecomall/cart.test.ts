@@ -78,6 +78,16 @@ describe('cart', () => {
     expect(s.opened().map((e) => e.address)).toEqual(['ecomall/purchase?orderNumber=M3'])
   })
 
+  it('a line the member unticked stays unticked after a change reloads the cart', async () => {
+    const s = await mountCart({ '/kangyangMallApp/addshoppingCartMall.do': { addShopCartFlag: 'U' } })
+    await s.wrapper.findAll('[data-test="cart-tick"]')[0].trigger('click')
+    s.answer(LIST, [cartLines[0], { ...cartLines[1], productNumber: 4, productTotal: 0.4 }])
+    await s.wrapper.findAll('[data-test="step-plus"]')[1].trigger('click')
+    await s.settle()
+    expect(s.wrapper.find('[data-test="cart-total"]').text()).toBe('￥0.40')
+    expect(s.wrapper.find('[data-test="cart-settle"]').text()).toBe('结算（1）')
+  })
+
   it('"全选" unticks all, then nothing is settled: a notice and no order', async () => {
     const s = await mountCart()
     await s.wrapper.find('[data-test="cart-all"]').trigger('click')
