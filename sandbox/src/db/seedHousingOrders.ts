@@ -257,6 +257,8 @@ export function seedHousingOrders(repos: Repositories, now: number): void {
   deposit(repos, 'HZ2025040211150001', roomId('12', 4), DEMO, 'cancelled', ago(60))
   deposit(repos, 'HZ2025051416200001', roomId('21', 4), SECOND, 'unpaidDownPayment', ago(5))
   deposit(repos, 'HZ2025022108450001', roomId('27', 1), SECOND, 'completed', ago(100))
+  // The deposit of the room now bought in instalments (below) is carried by the repayments.
+  deposit(repos, 'HZ2024112009300001', roomId('21', 3), DEMO, 'amongRepayments', ago(160))
   // Instalment orders: repaying (two by system debit, one by the member, the fourth due), paid in full, cancelled.
   instalmentOrder(repos, 'FQ2024120110000001', roomId('21', 3), 5, 'amongRepayments', ago(150), 3)
   instalmentOrder(repos, 'FQ2024100915300001', roomId('12', 3), 0, 'completed', ago(220))
