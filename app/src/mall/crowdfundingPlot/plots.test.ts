@@ -59,15 +59,17 @@ describe('block choice', () => {
   const red = (s: Awaited<ReturnType<typeof mountSelect>>) =>
     cells(s).flatMap((c) => (c.classes().includes('yard-select__block--on') ? [c.text()] : []))
 
-  it('sends the chosen blocks in the order chosen; a sold block is grey and ignored', async () => {
+  it('sends the chosen blocks in the order chosen, once however often "确定" is tapped; a sold block is grey and ignored', async () => {
     const s = await mountSelect()
     expect(s.requests[0].params).toEqual([['kailyardId', 'K1']])
     expect(cells(s)[1].classes()).toContain('yard-select__block--sold')
     for (const i of [4, 1, 0, 2]) await cells(s)[i].trigger('click')
     await cells(s)[2].trigger('click')
     expect(red(s)).toEqual(['1', '5'])
-    await s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
+    void s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
+    void s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
     await s.settle()
+    expect(s.requests).toHaveLength(2)
     expect(s.requests[1].params).toEqual([
       ['kailyardId', 'K1'],
       ['userId', '13800138000'],

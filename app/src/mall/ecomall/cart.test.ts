@@ -66,13 +66,15 @@ describe('cart', () => {
     expect(loads(s)).toBe(n)
   })
 
-  it('settles the ticked lines with their line totals and opens the checkout; an untick leaves a line out', async () => {
+  it('settles the ticked lines with their line totals, once however often tapped, and opens the checkout; an untick leaves a line out', async () => {
     const s = await mountCart({ '/kangyangMallApp/createFarmOrderOfFarmMall.do': { createFarmOrderFlag: 'Y', farmOrderId: 'M3' } })
     await s.wrapper.findAll('[data-test="cart-tick"]')[0].trigger('click')
     expect(s.wrapper.find('[data-test="cart-total"]').text()).toBe('￥0.20')
     expect(s.wrapper.find('[data-test="cart-settle"]').text()).toBe('结算（1）')
-    await s.wrapper.find('[data-test="cart-settle"]').trigger('click')
+    void s.wrapper.find('[data-test="cart-settle"]').trigger('click')
+    void s.wrapper.find('[data-test="cart-settle"]').trigger('click')
     await s.settle()
+    expect(s.requests.filter((r) => r.path === '/kangyangMallApp/createFarmOrderOfFarmMall.do')).toHaveLength(1)
     expect(s.requests.at(-1)!.json).toEqual({ itemFarmSet: [{ productId: '1102', productNumber: '3', productPrice: '0.2' }], userId: '13800138000' })
     expect(s.said()).toEqual(['toast:创建成功~'])
     expect(s.opened().map((e) => e.address)).toEqual(['ecomall/purchase?orderNumber=M3'])

@@ -130,13 +130,16 @@ describe('mall home', () => {
     expect(s.said()).toEqual([said])
   })
 
-  it('a services tile orders at 9888 and pays through WeChat with its title and no amount', async () => {
+  it('a services tile orders at 9888 once, however often tapped, and pays through WeChat with its title and no amount', async () => {
     const s = await home({
       '/kangyangMallApp/createFarmOrderOfFarmMall.do': { createFarmOrderFlag: 'Y', farmOrderId: 'M9' },
       '/kangyangMallApp/wechatPay.do': { appMap: { prepayid: 'x' } },
     })
-    await s.wrapper.find('[data-test="service-tile"]').trigger('click')
+    const tile = s.wrapper.find('[data-test="service-tile"]')
+    void tile.trigger('click')
+    void tile.trigger('click')
     await s.settle()
+    expect(s.requests.slice(2).map((r) => r.path)).toEqual(['/kangyangMallApp/createFarmOrderOfFarmMall.do', '/kangyangMallApp/wechatPay.do'])
     const [order, pay] = s.requests.slice(2)
     expect(order.json).toEqual({ itemFarmSet: [{ productId: '2001', productNumber: '1', productPrice: '9888' }], userId: '13800138000' })
     expect(pay.params).toEqual([
@@ -145,6 +148,12 @@ describe('mall home', () => {
       ['payType', '1'],
     ])
     expect(s.said()[0]).toBe('toast:创建成功~')
+  })
+
+  it('back leaves the mall for the app\'s tab frame below', async () => {
+    const s = await home()
+    await s.wrapper.find('[data-test="mall-back"]').trigger('click')
+    expect(s.closed()).toBe(true)
   })
 
   it('a points tile opens the points detail; the plot entry opens the plot home', async () => {
