@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { housingTabs, ordersOfTab, phaseShown, phaseToPay, phasedOfTab, stateLabel } from './orderFilters'
+import { housingTabs, ordersOfTab, phaseShown, phaseToPay, phasedLabel, phasedOfTab, stateLabel } from './orderFilters'
 import { tradeNumbers } from './payments'
 
 const order = (orderId: string, repaymentStatus: string, roomId = '12') => ({ orderId, repaymentStatus, roomId })
@@ -46,6 +46,16 @@ describe('housing and deposit lists', () => {
 
 describe('phased orders', () => {
   const phased = (f: unknown, s?: unknown, t?: unknown) => ({ fstatus: f, sstatus: s, tstatus: t })
+
+  it.each([
+    [phased(2, 1, 1), '待付款'],
+    [phased(3, 1), '待付款'],
+    [phased(2, 2, 2), '已付款'],
+    [phased(2, 3, 3), '已付款'],
+    [phased(3, 3, 3), '已取消'],
+  ])('%j reads %s', (o, label) => {
+    expect(phasedLabel(o)).toBe(label)
+  })
 
   it.each([
     [phased(1, 1, 1), 'f', 'f'],

@@ -65,6 +65,15 @@ export function phasedOfTab(orders: Obj[], tab: PhasedTab): Obj[] {
   return orders
 }
 
+/**
+ * The card's state: due while any phase is; an order whose first phase was cancelled reads
+ * cancelled, not paid.
+ */
+export function phasedLabel(o: Obj): string {
+  if (hasDuePhase(o)) return '待付款'
+  return phaseStatus(o, 'f') === '3' ? '已取消' : '已付款'
+}
+
 /** The phase whose amount the list card shows: the first due one after the paid ones. */
 export function phaseShown(o: Obj): Phase | undefined {
   const [f, s, t] = PHASES.map((p) => phaseStatus(o, p))
