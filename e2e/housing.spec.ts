@@ -34,6 +34,39 @@ async function confirmPage(page: Page, amount: string) {
 
 const cents = (yuan: string) => Math.round(Number(yuan) * 100)
 
+test('the membership park: its detail, the letter, and an unpaid membership leading to its list', async ({ home: page }) => {
+  await page.locator('.home__tile', { hasText: '养老基地' }).click()
+  await screen(page, 'zhulejia/houselist').locator('[data-test="project"]', { hasText: '禾颐康养园' }).click()
+  const detail = screen(page, 'zhulejia/housedetailstartbusiness')
+  await expect(detail.locator('[data-test="showcase"] img')).toHaveCount(4)
+  await expect(detail.locator('[data-test="showcase"] img').first()).toHaveJSProperty('complete', true)
+  expect(await detail.locator('[data-test="showcase"] img').first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+  await detail.locator('[data-test="showcase"]').scrollIntoViewIfNeeded()
+  await shot(page, 'housedetailstartbusiness')
+  await detail.locator('[data-test="buy"]').click()
+
+  const quali = screen(page, 'zhulejia/houseSelectQuali')
+  await quali.locator('[data-test="subscribe"]').click()
+  await confirmDialog(page, '请查看并同意认筹书')
+  await quali.locator('[data-test="letter"]').click()
+  const letter = screen(page, 'zhulejia/subscriptionLetter')
+  await expect(letter.locator('.letter h1')).toHaveText('松岚康养园服务认筹书')
+  await shot(page, 'subscriptionLetter')
+  await back(page, 'zhulejia/subscriptionLetter')
+  await quali.locator('[data-test="consent"]').click()
+  await shot(page, 'houseSelectQuali')
+  await quali.locator('[data-test="subscribe"]').click()
+  const login = screen(page, 'mine/login')
+  await login.getByPlaceholder('请输入你的账号').fill(DEMO.phone)
+  await login.getByPlaceholder('请输入你的密码').fill(DEMO.password)
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(login).toHaveCount(0)
+  await quali.locator('[data-test="subscribe"]').click()
+  // the demo member's earlier membership still awaits WeChat (the next journey pays it)
+  await confirmDialog(page, '您还有订单未支付哦~')
+  await expect(screen(page, 'zhulejia/startABusiness/startABusinessOrderList').locator('[data-test="order"]')).toHaveCount(3)
+})
+
 test('a new member pays a deposit, buys a room in instalments and repays one, and pays a membership by WeChat', async ({ home: page, sandbox }) => {
   // logged out: "养老基地", a project and its rooms
   await page.locator('.home__tile', { hasText: '养老基地' }).click()
