@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type Page, type TestInfo } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 
 export interface Sandbox {
   app: string
@@ -10,7 +11,16 @@ export interface Sandbox {
 export const DEMO = { phone: '13800138000', password: 'demo1234' } as const
 export const SECOND = { phone: '13900139000', password: 'demo1234' } as const
 
-export const test = base.extend<{ sandbox: Sandbox; home: Page }>({
+export const test = base.extend<{ sandbox: Sandbox; home: Page; a11y: void }>({
+  /** Every screen a journey reaches is checked with axe, in normal and in care mode (see watchScreens). */
+  a11y: [
+    async ({ page, browser }, use, testInfo) => {
+      const watch = watchScreens(page, browser, testInfo)
+      await use()
+      await watch.finish()
+    },
+    { auto: true },
+  ],
   sandbox: async ({}, use) => {
     await use({
       app: process.env.E2E_APP_URL!,
@@ -57,4 +67,199 @@ export async function loginFromMine(page: Page, phone: string, password: string)
   await login.getByPlaceholder('请输入你的密码').fill(password)
   await login.getByRole('button', { name: '登录' }).click()
   await expect(login).toHaveCount(0)
+}
+
+// The class the app's first-paint script sets on <html> when care mode is on (app/src/core/careMode.ts).
+const CARE_CLASS = 'care-mode'
+
+/** One line per node of each serious or critical axe violation on the page as it stands. */
+export async function a11yViolations(page: Page): Promise<string[]> {
+  // The server payment pages in frames are the servers' own pages, not the app's.
+  const result = await new AxeBuilder({ page }).options({ iframes: false }).analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${n.html.slice(0, 160)}`))
+}
+
+/**
+ * A copy of the page's markup as it stands, without its scripts: axe and a care-mode screenshot run on the
+ * copy, so the journey's own page is never changed or slowed under its feet.
+ */
+interface Snapshot {
+  html: string
+  url: string
+}
+
+async function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => {
+    const root = document.documentElement.cloneNode(true) as HTMLElement
+    root.querySelectorAll('script, iframe, link[rel="modulepreload"]').forEach((e) => e.remove())
+    // Form values live in properties, not in the markup.
+    const live = document.querySelectorAll('input, textarea')
+    root.querySelectorAll('input, textarea').forEach((e, i) => e.setAttribute('value', (live[i] as HTMLInputElement).value))
+    return { html: root.outerHTML, url: location.href }
+  })
+}
+
+async function checkCopy(copy: Page, state: Snapshot, care: boolean, shot?: string): Promise<string[]> {
+  // The copy stands on the app's origin, so that it loads the app's own styles and pictures as the app does.
+  const origin = new URL(state.url).origin
+  if (new URL(copy.url()).origin !== origin) await copy.goto(`${origin}/config.json`)
+  await copy.setContent(state.html, { waitUntil: 'load' })
+  await copy.evaluate(([careClass, on]) => document.documentElement.classList.toggle(careClass as string, on as boolean), [CARE_CLASS, care])
+  const found = await a11yViolations(copy)
+  if (shot) await copy.screenshot({ path: shot, animations: 'disabled' })
+  return found.map((line) => (care ? `[care mode] ${line}` : line))
+}
+
+/**
+ * Checks the page's current state with axe in normal and in care mode, and saves a care-mode screenshot
+ * under the test's output folder as `care-<name>.png`. Fails on any serious or critical violation.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  const state = await snapshot(page)
+  const context = await page.context().browser()!.newContext(copyOptions(page))
+  const copy = await context.newPage()
+  try {
+    const found = [
+      ...(await checkCopy(copy, state, false)),
+      ...(await checkCopy(copy, state, true, test.info().outputPath(`care-${name}.png`))),
+    ]
+    expect(found, `accessibility of ${name}`).toEqual([])
+  } finally {
+    await context.close()
+  }
+}
+
+const copyOptions = (page: Page) => ({
+  viewport: page.viewportSize() ?? { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+})
+
+/** What identifies the state a member sees: the top screen and the dialog, sheet or pad over it. */
+function viewKey(): string | null {
+  const screens = document.querySelectorAll('.screen-host > .screen')
+  const top = screens[screens.length - 1] as HTMLElement | undefined
+  if (!top) return null
+  // Mid-transition the copy would freeze a half-drawn frame.
+  if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return null
+  const overlays = Array.from(document.querySelectorAll('.van-popup, .van-toast'))
+    .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed')
+    .filter((e) => getComputedStyle(e).display !== 'none')
+    .map((e) => e.className.split(' ').find((c) => c.startsWith('van-popup--') || c.startsWith('van-toast')) ?? 'popup')
+  // A frame's shown child screens (the tabs, the mall's tabs) are views of their own.
+  const children = Array.from(top.querySelectorAll('.child-screen'))
+    .filter((e) => (e as HTMLElement).style.display !== 'none')
+    .map((e) => e.getAttribute('data-screen'))
+  const view = [top.getAttribute('data-screen') ?? '', ...children].join('>')
+  // A screen fills from its server calls: wait until its markup stops growing.
+  return `${view}|${screens.length}|${overlays.join(',')}|${top.querySelectorAll('*').length}`
+}
+
+/**
+ * Watches the journey's page and takes a copy of each new view once its markup has settled: a view is
+ * the top screen (with a frame's shown tab) and whatever dialog or pad is over it. The copies are checked
+ * one after another in a page of their own while the journey goes on; violations fail the test at its end.
+ */
+function watchScreens(page: Page, browser: Browser, testInfo: TestInfo) {
+  const seen = new Set<string>()
+  const problems: string[] = []
+  const queue: { name: string; state: Snapshot }[] = []
+  let copy: Promise<Page> | undefined
+  let last = ''
+  let stopped = false
+  let shots = 0
+  const open = async () => (await browser.newContext(copyOptions(page))).newPage()
+  const viewOf = (key: string) => key.replace(/\|\d+$/, '')
+
+  // The latest copy of each view not yet checked, with the key it was taken at.
+  const pending = new Map<string, { key: string; state: Snapshot }>()
+  async function take(key: string) {
+    try {
+      pending.set(viewOf(key), { key, state: await snapshot(page) })
+    } catch {
+      // the page navigated or closed meanwhile
+    }
+  }
+  // A view is checked once: when it has settled (the same key twice in a row) or, if the journey moves
+  // on sooner, as it last stood.
+  function release(view: string) {
+    const p = pending.get(view)
+    if (!p) return
+    pending.delete(view)
+    seen.add(view)
+    queue.push({ name: p.key.split('|')[0], state: p.state })
+  }
+
+  async function check({ name, state }: { name: string; state: Snapshot }) {
+    copy ??= open()
+    const p = await copy
+    const label = `${String(++shots).padStart(2, '0')}-${name.replace(/[^\w.-]+/g, '_') || 'page'}`
+    for (const care of [false, true]) {
+      const found = await checkCopy(p, state, care, care ? testInfo.outputPath(`care-${label}.png`) : undefined)
+      problems.push(...found.map((line) => `${name}: ${line}`))
+    }
+  }
+
+  const watching = (async () => {
+    while (!stopped && !page.isClosed()) {
+      const key = await page.evaluate(viewKey).catch(() => null)
+      if (key && !seen.has(viewOf(key))) {
+        if (key === last) release(viewOf(key))
+        else if (pending.get(viewOf(key))?.key !== key) await take(key)
+      }
+      for (const view of [...pending.keys()]) if (!key || view !== viewOf(key)) release(view)
+      last = key ?? ''
+      await new Promise((r) => setTimeout(r, 150))
+    }
+  })()
+  const checking = (async () => {
+    while (!stopped || queue.length) {
+      const next = queue.shift()
+      if (next) await check(next).catch((e) => problems.push(`${next.name}: the check failed: ${String(e)}`))
+      else await new Promise((r) => setTimeout(r, 100))
+    }
+  })()
+
+  return {
+    async finish() {
+      stopped = true
+      await watching
+      if (!page.isClosed()) {
+        const key = await page.evaluate(viewKey).catch(() => null)
+        if (key && !seen.has(viewOf(key))) await take(key)
+      }
+      for (const view of [...pending.keys()]) release(view)
+      await checking
+      if (copy) await (await copy).context().close()
+      const unique = [...new Set(problems)]
+      expect(unique, 'serious or critical accessibility violations on the screens this journey reached').toEqual([])
+    },
+  }
+}
+
+/**
+ * The visible controls of the top screen and of any dialog over it that are smaller than 48 × 48 px,
+ * as "selector-ish text: width × height". Care mode promises at least that much to every finger.
+ */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screens = document.querySelectorAll('.screen-host > .screen')
+    const top = screens[screens.length - 1]
+    const roots = [top, ...Array.from(document.querySelectorAll('body > .van-popup, body > .van-dialog'))]
+    const controls = roots.flatMap((r) =>
+      r ? Array.from(r.querySelectorAll<HTMLElement>('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="link"]')) : [],
+    )
+    return controls
+      .filter((e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"], [inert], .child-screen[style*="display: none"]'))
+      .filter((e) => getComputedStyle(e).visibility !== 'hidden')
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      // A control inside a larger one (an icon inside its row) shares the larger target.
+      .filter(({ e }) => !e.parentElement?.closest('button, a[href], [role="button"], [role="tab"], [role="checkbox"], [role="radio"]'))
+      .filter(({ r }) => r.width < 47.5 || r.height < 47.5)
+      .map(({ e, r }) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} "${(e.textContent ?? '').trim().slice(0, 12) || e.getAttribute('aria-label') || ''}": ${Math.round(r.width)} × ${Math.round(r.height)}`)
+  })
 }

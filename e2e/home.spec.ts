@@ -38,10 +38,24 @@ test('the app opens on the home screen filled from the sandbox, and the tabs swi
   expect(await visibleTab()).toEqual(['home'])
 })
 
-test('a screen with no file shows the error screen, and back leaves it', async ({ home: page }) => {
-  await page.locator('.home__tile', { hasText: '在线直播' }).click()
-  const missing = page.locator('.missing')
-  await expect(missing).toBeVisible()
-  await missing.getByRole('button', { name: '返回' }).click()
-  await expect(missing).toHaveCount(0)
+test.describe('an address with no screen', () => {
+  // Every tile of this build opens a real screen: the journey serves the home's code with one tile's
+  // address changed to one that has no file (with no service worker, whose cache would answer first).
+  test.use({ serviceWorkers: 'block' })
+
+  test('a screen with no file shows the error screen, and back leaves it', async ({ page, sandbox }) => {
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      const response = await route.fetch()
+      const code = await response.text()
+      await route.fulfill({ response, body: code.replace(/(['"`])mfbintro\/positionNetwork\1/g, '$1mfbintro/noSuchScreen$1') })
+    })
+    await page.goto(`${sandbox.app}/`)
+    await page.locator('.home__tile', { hasText: '代理网点' }).click()
+    const missing = page.locator('.missing')
+    await expect(missing).toBeVisible()
+    await expect(missing).toContainText('mfbintro/noSuchScreen')
+    await missing.getByRole('button', { name: '返回' }).click()
+    await expect(missing).toHaveCount(0)
+    await expect(page.locator('[data-screen="home"]')).toBeVisible()
+  })
 })

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test'
+import { DEMO, expect, loginFromMine, smallTapTargets, test } from './fixtures'
+
+// Care mode walked through the app's own screens. Each screen reached is checked with axe in both modes
+// by the fixtures (with a care-mode screenshot in the test's output folder); here also the promise of
+// care mode itself: a quarter larger text, 48 px targets, kept across a restart from the first paint.
+
+const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
+const tab = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label }).click()
+const px = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize))
+
+async function expectLargeTargets(page: Page, where: string) {
+  expect(await smallTapTargets(page), `controls under 48 × 48 px on ${where}`).toEqual([])
+}
+
+async function back(page: Page, path: string) {
+  await screen(page, path).locator('.screen-header__back').click()
+  await expect(screen(page, path)).toHaveCount(0)
+}
+
+test('care mode enlarges text and tap targets from the first paint after a restart, on every screen of the member', async ({ home: page }) => {
+  const bodyText = await px(page, '.news-row__name')
+  await loginFromMine(page, DEMO.phone, DEMO.password)
+  await tab(page, '我的')
+  await screen(page, 'owns').locator('[data-test="settings"]').click()
+  const setting = screen(page, 'mfbset/setting')
+  const toggle = setting.getByRole('switch', { name: '关怀模式' })
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  await toggle.click()
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  await expectLargeTargets(page, 'the settings')
+
+  // A restart: the page's own script sets care mode before the app has drawn anything.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.documentElement.classList.contains('care-mode')) return
+      ;(window as unknown as { careBeforeApp: boolean }).careBeforeApp = !document.querySelector('#app > *')
+      observer.disconnect()
+    }).observe(document, { subtree: true, childList: true, attributes: true })
+  })
+  await page.reload()
+  await expect(screen(page, 'home')).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { careBeforeApp?: boolean }).careBeforeApp)).toBe(true)
+  expect(await px(page, '.news-row__name')).toBeGreaterThanOrEqual(bodyText * 1.25)
+  await expect(page.locator('[data-test="news-row"]')).toHaveCount(3)
+  await expectLargeTargets(page, 'the home')
+
+  for (const label of ['咨询', '订单', '我的']) {
+    await tab(page, label)
+    await page.waitForTimeout(400)
+    await expectLargeTargets(page, `the ${label} tab`)
+  }
+
+  // The wallet, the points and the settings' screens.
+  await screen(page, 'owns').locator('[data-test="balance"]').click()
+  await expect(screen(page, 'mfb/mfb_main')).toBeVisible()
+  await page.waitForTimeout(400)
+  await expectLargeTargets(page, 'the wallet')
+  await back(page, 'mfb/mfb_main')
+
+  await screen(page, 'owns').locator('[data-test="points"]').click()
+  await expect(screen(page, 'myde/mfb_accumpoints')).toBeVisible()
+  await page.waitForTimeout(400)
+  await back(page, 'myde/mfb_accumpoints')
+
+  await screen(page, 'owns').locator('[data-test="settings"]').click()
+  await expect(setting.getByRole('switch', { name: '关怀模式' })).toHaveAttribute('aria-checked', 'true')
+  for (const [row, path] of [
+    ['row-pwd', 'mfbset/pwdSetting'],
+    ['row-profile', 'mfbset/accoutAndSecrity'],
+    ['row-about', 'mfbset/aboutHealth'],
+  ]) {
+    await setting.locator(`[data-test="${row}"]`).click()
+    await expect(screen(page, path)).toBeVisible()
+    await page.waitForTimeout(400)
+    await expectLargeTargets(page, path)
+    await back(page, path)
+  }
+
+  // Turned off, text is back to the member's own size.
+  await setting.getByRole('switch', { name: '关怀模式' }).click()
+  await back(page, 'mfbset/setting')
+  await tab(page, '首页')
+  expect(await px(page, '.news-row__name')).toBe(bodyText)
+})
+
+test('the news and the orders hub read in care mode', async ({ home: page }) => {
+  await page.evaluate(() => localStorage.setItem('local:careMode', '1'))
+  await page.reload()
+  await expect(screen(page, 'home')).toBeVisible()
+  await page.locator('[data-test="news-row"]').first().click()
+  await expect(screen(page, 'news-detail')).toBeVisible()
+  await page.waitForTimeout(400)
+  await expectLargeTargets(page, 'a news item')
+  await back(page, 'news-detail')
+  await page.locator('.home-card__more').last().click()
+  await expect(screen(page, 'news-list')).toBeVisible()
+  await page.waitForTimeout(400)
+  await expectLargeTargets(page, 'the news list')
+  await back(page, 'news-list')
+  await tab(page, '订单')
+  await page.waitForTimeout(400)
+  await expectLargeTargets(page, 'the orders hub')
+})
