@@ -59,8 +59,8 @@ test('a new member finds a hotel, books two rooms for a night with the points de
   await shot(page, 'rental-calendar')
   await page.locator('.van-calendar__confirm').click()
   await expect(page.locator('.van-calendar')).toBeHidden()
-  const checkIn = await detail.locator('[data-test="start"]').inputValue()
-  const checkOut = await detail.locator('[data-test="end"]').inputValue()
+  const checkIn = await detail.locator('[data-test="start"]').innerText()
+  const checkOut = await detail.locator('[data-test="end"]').innerText()
   expect((Date.parse(checkOut) - Date.parse(checkIn)) / 86_400_000).toBe(1)
 
   // the login guard, then the booking
@@ -78,7 +78,7 @@ test('a new member finds a hotel, books two rooms for a night with the points de
   const quote = Number((await booking.locator('[data-test="quote"]').innerText()).replace('-', ''))
   await expect(booking.locator('[data-test="total"]')).toHaveText(`¥${(298 - quote).toFixed(2)}`)
   await booking.locator('[data-test="plus"]').click()
-  await expect(booking.locator('[data-test="rooms"]')).toHaveValue('2')
+  await expect(booking.locator('[data-test="count"]')).toHaveValue('2')
   const total = 596 - quote
   await expect(booking.locator('[data-test="total"]')).toHaveText(`¥${total}`)
   await booking.locator('[data-test="deduction"]').click()

@@ -67,17 +67,11 @@ export function useBooking(kind: BookingKind) {
     showTotal(moment)
   }
 
-  /** After a tap on "-" or "+" or a key typed into the room count. */
+  /** After a tap on "-" or "+" or a key typed into the room count (the stepper has put the field right). */
   function countChanged() {
-    const { count, field } = roomCountOf(countField.value)
-    countField.value = field
+    const { count } = roomCountOf(countField.value)
     rooms.value = count
     void requestQuote(count, 'count')
-  }
-  function step(by: number) {
-    const n = Number(countField.value.trim() || '1')
-    countField.value = String((Number.isFinite(n) ? n : 1) + by)
-    countChanged()
   }
 
   function toggleDeduction() {
@@ -146,5 +140,5 @@ export function useBooking(kind: BookingKind) {
   screen.allowSwipeBack()
   void requestQuote('1', 'quote')
 
-  return { stay, room, startDate, endDate, nights, countField, quoteShown, ticked, totalShown, guest, phone, countChanged, step, toggleDeduction, pay }
+  return { stay, room, startDate, endDate, nights, countField, quoteShown, ticked, totalShown, guest, phone, countChanged, toggleDeduction, pay }
 }

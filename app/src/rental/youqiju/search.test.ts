@@ -142,7 +142,7 @@ describe('rental home', () => {
     ])
     expect(s.wrapper.findAll('[data-test="slide"]').map((i) => i.attributes('src'))).toEqual(['http://pic.test/serverpic/app_advertisement/r1.jpg'])
     const tiles = s.wrapper.findAll('[data-test="tile"]')
-    expect(tiles.map((t) => t.attributes('alt'))).toEqual(['酒店', '民宿', '公寓', '客栈'])
+    expect(tiles.map((t) => t.find('img').attributes('alt'))).toEqual(['酒店', '民宿', '公寓', '客栈'])
     for (const t of tiles) await t.trigger('click')
     expect(s.opened().map((e) => e.path)).toEqual(['youqiju/tmzufanglist1', 'youqiju/tmzufanglist3', 'youqiju/tmzufanglist2', 'youqiju/tmzufanglist4'])
     const recommended = s.wrapper.findAll('[data-test="stay-row"]')

@@ -34,10 +34,10 @@ async function pay(s: Mounted) {
 }
 const sentTo = (s: Mounted, path: string) => s.requests.filter((r) => r.path === path)
 async function typeRooms(s: Mounted, value: string) {
-  await s.wrapper.find('[data-test="rooms"]').setValue(value)
+  await s.wrapper.find('[data-test="count"]').setValue(value)
   await s.settle()
 }
-const roomsField = (s: Mounted) => (s.wrapper.find('[data-test="rooms"]').element as HTMLInputElement).value
+const roomsField = (s: Mounted) => (s.wrapper.find('[data-test="count"]').element as HTMLInputElement).value
 
 describe('hotel booking: quote and total', () => {
   it('quotes one room on opening and shows 298.00 × 3 nights − 20 as 874.00', async () => {

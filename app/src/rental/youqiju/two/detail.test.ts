@@ -65,7 +65,7 @@ describe('hotel room type detail', () => {
 
   it('booking at once hands over today, the next calendar day, one night and the tapped room type', async () => {
     const s = await mountDetail('hotelTypeDetail')
-    expect([s.wrapper.find('[data-test="start"]').element, s.wrapper.find('[data-test="end"]').element].map((e) => (e as HTMLInputElement).value)).toEqual([
+    expect([s.wrapper.find('[data-test="start"]').text(), s.wrapper.find('[data-test="end"]').text()]).toEqual([
       '2026-07-05',
       '2026-07-06',
     ])
@@ -86,11 +86,11 @@ describe('hotel room type detail', () => {
     const s = await mountDetail('hotelTypeDetail')
     await s.wrapper.find('[data-test="check-in"]').trigger('click')
     const calendar = s.wrapper.findComponent({ name: 'van-calendar' })
-    expect(calendar.props()).toMatchObject({ show: true, type: 'range', maxRange: 90, color: '#e62a2a' })
+    expect(calendar.props()).toMatchObject({ show: true, type: 'range', maxRange: 90, color: 'var(--app-red)' })
     expect([calendar.props('minDate'), calendar.props('maxDate')]).toEqual([new Date(2026, 6, 5), new Date(2026, 9, 31)])
     calendar.vm.$emit('update:show', false)
     await s.settle()
-    expect((s.wrapper.find('[data-test="start"]').element as HTMLInputElement).value).toBe('2026-07-05')
+    expect(s.wrapper.find('[data-test="start"]').text()).toBe('2026-07-05')
     calendar.vm.$emit('confirm', [new Date(2026, 6, 28), new Date(2026, 7, 2)])
     await s.settle()
     expect(calendar.props('show')).toBe(false)
@@ -144,7 +144,7 @@ describe('hotel room type detail', () => {
 
 describe('homestay detail', () => {
   const homestay = { ...hotel, hotelId: 'S1001', hotelTypeid: 'HSTAY', hotelName: '山居小院民宿', facilities: '空调@中央空调@电视@智能洗衣机' }
-  const facilityStates = (s: Mounted) => s.wrapper.findAll('[data-test="facility"]').map((f) => [f.text(), f.attributes('data-offered')])
+  const facilityStates = (s: Mounted) => s.wrapper.findAll('[data-test="facility"]').map((f) => [f.find('.facility__name').text(), f.attributes('data-offered')])
 
   it('shows the exact facilities, the first room type price as sent, and books the stay with its first room type', async () => {
     const s = await mountDetail('misuTypeDetail', { stay: homestay, rooms: [room(21, 0, 388), room(22, 3, 420)] })
