@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, watch } from 'vue'
+import { nextTick, onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
 
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
@@ -53,4 +53,11 @@ export function useFocusTrap(open: () => boolean, root: () => HTMLElement | null
     }
   }, { immediate: true })
   onBeforeUnmount(release)
+}
+
+/** useFocusTrap for a Vant popup: bind the returned ref as the popup's `ref` (Vant exposes its element as a ref). */
+export function usePopupFocusTrap(open: () => boolean) {
+  const popup = shallowRef<{ popupRef?: Ref<HTMLElement | undefined> } | null>(null)
+  useFocusTrap(open, () => popup.value?.popupRef?.value ?? null)
+  return popup
 }
