@@ -1,102 +1,274 @@
-// Performance on the production build, in Chromium with 4x CPU throttling:
-//  - gzip bytes of the JS and CSS fetched before the home screen is filled,
-//  - time to the home screen filled with its data,
-//  - time from a tap to the next screen painted,
-//  - JS heap after opening and closing many screens.
-// Medians of several runs; these machines are shared and noisy.
-import { readFileSync } from 'node:fs'
+// Performance of a production build on the sandbox's demo data, printed as one table:
+//  - gzip bytes of every JS and CSS file fetched before the home screen is filled,
+//  - Lighthouse mobile (performance, accessibility, best practices; FCP, LCP, TBT, CLS),
+//  - in Chromium at 4x CPU throttling: first paint, LCP, CLS, the longest start-up task,
+//    the home filled, tap to next screen painted (first and later open), the JS heap
+//    after 50 screen opens and closes against the heap once both screens have been opened.
+// Medians of several runs: these machines are shared and noisy.
+//
+//   npx tsx bench/run.ts [build folder]      (or BENCH_APP_DIR; default dist/)
+//   BENCH_RUNS=5 BENCH_LIGHTHOUSE_RUNS=3 (0 skips Lighthouse)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
+import { chromium, type Page } from '@playwright/test'
 import { startSandbox } from '../sandbox/src/server'
 import config from '../playwright.config'
+import { firstScreenFiles, FIRST_SCREEN_BUDGET, gzipSize } from './budget'
 
+const appDir = resolve(process.argv[2] ?? process.env.BENCH_APP_DIR ?? 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const dist = resolve('dist')
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const LH_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+const OPENS = 50
+const executablePath = config.use?.launchOptions?.executablePath as string
+const browserArgs = (config.use?.launchOptions?.args ?? []) as string[]
 
-async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-'))
-  const sandbox = await startSandbox({ dbFile: join(dir, 'bench.db'), appDir: dist })
-  const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath, args: config.use?.launchOptions?.args })
-  const homeMs: number[] = []
-  const openMs: number[] = []
-  const warmMs: number[] = []
-  const heapMb: number[] = []
-  let firstBytes = { js: 0, css: 0, files: [] as string[] }
+const median = (xs: number[]) => {
+  if (!xs.length) return NaN
+  const s = [...xs].sort((a, b) => a - b)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+// Observers installed before the page's own scripts run.
+const observe = `(() => {
+  const m = (window.__bench = { fcp: 0, lcp: 0, cls: 0, tasks: [] })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') m.fcp = e.startTime }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) m.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) m.cls += e.value }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) m.tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
+})()`
+
+// The tap on a home tile and the wait for the screen it opens to be painted with content.
+// A string, so the bundler's helpers do not leak into the page.
+const tapToScreen = (label: string) => `(async () => {
+  const host = document.querySelector('.screen-host')
+  const before = host.children.length
+  const tile = [...document.querySelectorAll('.home__tile')].find((b) => b.textContent.trim() === ${JSON.stringify(label)})
+  const start = performance.now()
+  tile.click()
+  await new Promise((done) => {
+    const check = () => {
+      const top = host.lastElementChild
+      host.children.length > before && top.textContent.trim() ? done() : requestAnimationFrame(check)
+    }
+    check()
+  })
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+  return performance.now() - start
+})()`
+
+const TAP_TILE = '康养商城'
+const OTHER_TILE = '民宿酒店'
+
+async function homeFilled(page: Page) {
+  await page.locator('[data-test="news-row"]').first().waitFor()
+  await page.locator('.home__carousel-img').first().waitFor()
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+}
+
+async function closeTop(page: Page) {
+  const count = await page.locator('.screen-host > .screen').count()
+  await page.goBack()
+  await page.waitForFunction((n) => document.querySelectorAll('.screen-host > .screen').length < n, count)
+}
+
+interface BrowserRun {
+  fcp: number
+  lcp: number
+  cls: number
+  longestTask: number
+  tbt: number
+  filled: number
+  configBeforeScript: boolean
+  firstOpen: number
+  laterOpen: number
+  heapBase: number
+  heapAfter: number
+}
+
+async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded: string[] }> {
+  const browser = await chromium.launch({ executablePath, args: browserArgs })
+  const runs: BrowserRun[] = []
+  let loaded: string[] = []
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      // The service worker would answer later loads from its cache: every run is a first visit.
+      await context.addInitScript(observe)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      const loaded: string[] = []
+      const files: string[] = []
       page.on('request', (r) => {
         const type = r.resourceType()
-        if (type === 'script' || type === 'stylesheet') loaded.push(new URL(r.url()).pathname)
+        if (type === 'script' || type === 'stylesheet') files.push(new URL(r.url()).pathname)
       })
       const t0 = Date.now()
-      await page.goto(`${sandbox.urls.app}/`)
-      await page.locator('[data-test="news-row"]').first().waitFor()
-      await page.locator('.home__carousel-img').first().waitFor()
-      homeMs.push(Date.now() - t0)
-      if (run === 0) {
-        const files = [...new Set(loaded)]
-        const gz = (f: string) => gzipSync(readFileSync(join(dist, f))).length
-        firstBytes = {
-          js: files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0),
-          css: files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0),
-          files,
-        }
-      }
-      // tap to next screen painted: the news list, a core screen already in the bundle
-      // A string, so the bundler's helpers do not leak into the page.
-      const tapToScreen = `(async () => {
-        const more = [...document.querySelectorAll('.home-card__more')].at(-1)
-        const start = performance.now()
-        more.click()
-        await new Promise((done) => {
-          const check = () => (document.querySelectorAll('.screen-host > .screen').length > 1 ? done() : requestAnimationFrame(check))
-          check()
-        })
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        return performance.now() - start
-      })()`
-      openMs.push((await page.evaluate(tapToScreen)) as number)
-      await page.goBack()
-      await page.locator('.screen-host > .screen').nth(1).waitFor({ state: 'detached' })
-      // again, with the screen's code already loaded: a mount, not a fetch
-      warmMs.push((await page.evaluate(tapToScreen)) as number)
-      // open and close many screens, then measure the heap
-      for (let i = 0; i < 30; i++) {
-        await page.goBack()
-        await page.locator('.screen-host > .screen').nth(1).waitFor({ state: 'detached' })
-        await page.locator('.home-card__more').last().click()
-        await page.locator('.screen-host > .screen').nth(1).waitFor()
-      }
-      await page.goBack()
-      await page.locator('.screen-host > .screen').nth(1).waitFor({ state: 'detached' })
+      await page.goto(`${appUrl}/`)
+      await homeFilled(page)
+      const filled = Date.now() - t0
+      if (run === 0) loaded = [...new Set(files)]
+      const m = (await page.evaluate(`(() => {
+        const r = performance.getEntriesByType('resource')
+        const cfg = r.find((e) => e.name.endsWith('/config.json'))
+        const js = r.find((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+        return { ...window.__bench, configStart: cfg ? cfg.startTime : -1, scriptEnd: js ? js.responseEnd : -1 }
+      })()`)) as { fcp: number; lcp: number; cls: number; tasks: [number, number][]; configStart: number; scriptEnd: number }
+      // The home's pictures and the prefetch of the next screens settle before the taps.
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(500)
+      const firstOpen = (await page.evaluate(tapToScreen(TAP_TILE))) as number
+      await closeTop(page)
+      const laterOpen = (await page.evaluate(tapToScreen(TAP_TILE))) as number
+      await closeTop(page)
+      await page.evaluate(tapToScreen(OTHER_TILE))
+      await closeTop(page)
+      // The baseline: both screens' code loaded once, so that what grows after is what opens leave behind.
+      await page.waitForTimeout(300)
       await cdp.send('HeapProfiler.collectGarbage')
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-      heapMb.push(heap.usedSize / 1024 / 1024)
+      const heapBase = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+      for (let i = 3; i < OPENS; i++) {
+        await page.evaluate(tapToScreen(i % 2 ? TAP_TILE : OTHER_TILE))
+        await closeTop(page)
+      }
+      await page.waitForTimeout(300)
+      await cdp.send('HeapProfiler.collectGarbage')
+      const heapAfter = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+      const startTasks = m.tasks.filter(([start]) => start < filled)
+      runs.push({
+        fcp: m.fcp,
+        lcp: m.lcp,
+        cls: m.cls,
+        longestTask: Math.max(0, ...startTasks.map(([, d]) => d)),
+        tbt: startTasks.filter(([start]) => start >= m.fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
+        filled,
+        configBeforeScript: m.configStart >= 0 && m.configStart < m.scriptEnd,
+        firstOpen,
+        laterOpen,
+        heapBase,
+        heapAfter,
+      })
       await context.close()
     }
   } finally {
     await browser.close()
+  }
+  return { runs, loaded }
+}
+
+interface LighthouseRun {
+  performance: number
+  accessibility: number
+  bestPractices: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+}
+
+async function lighthouseRuns(appUrl: string): Promise<LighthouseRun[]> {
+  if (LH_RUNS <= 0) return []
+  const { default: lighthouse } = await import('lighthouse')
+  const { launch } = await import('chrome-launcher')
+  const out: LighthouseRun[] = []
+  for (let run = 0; run < LH_RUNS; run++) {
+    const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+    const flags = ['--headless', ...browserArgs, `--user-data-dir=${profile}`]
+    if (process.getuid?.() === 0) flags.push('--no-sandbox')
+    const chrome = await launch({ chromePath: executablePath, chromeFlags: flags, userDataDir: false })
+    try {
+      const result = await lighthouse(`${appUrl}/`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        formFactor: 'mobile',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      })
+      if (!result) throw new Error('lighthouse returned nothing')
+      const { categories, audits } = result.lhr
+      const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100)
+      const value = (id: string) => audits[id]?.numericValue ?? NaN
+      out.push({
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        bestPractices: score('best-practices'),
+        fcp: value('first-contentful-paint'),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        cls: value('cumulative-layout-shift'),
+      })
+    } finally {
+      chrome.kill()
+      rmSync(profile, { recursive: true, force: true })
+    }
+  }
+  return out
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-'))
+  const sandbox = await startSandbox({ dbFile: join(dir, 'bench.db'), appDir })
+  const appUrl = sandbox.urls.app!
+  let browser: Awaited<ReturnType<typeof browserRuns>>
+  let lh: LighthouseRun[]
+  try {
+    browser = await browserRuns(appUrl)
+    lh = await lighthouseRuns(appUrl)
+  } finally {
     await sandbox.close()
     rmSync(dir, { recursive: true, force: true })
   }
+
+  const rows: [string, string, string][] = []
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-  console.log(`First screen: ${firstBytes.files.length} JS/CSS files, gzip JS ${kb(firstBytes.js)}, CSS ${kb(firstBytes.css)}, total ${kb(firstBytes.js + firstBytes.css)}`)
-  const lazy = firstBytes.files.filter((f) => /\/assets\/(account|wallet|mall|housing|rental|care)\//.test(f))
-  console.log(`Subsystem chunks fetched before the home screen: ${lazy.length ? lazy.join(', ') : 'none'}`)
-  console.log(`Home screen filled (4x CPU throttling), median of ${RUNS}: ${median(homeMs)} ms  [${homeMs.join(', ')}]`)
-  const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ')
-  console.log(`Tap to next screen painted, first open (fetches its chunk), median: ${median(openMs).toFixed(0)} ms  [${list(openMs)}]`)
-  console.log(`Tap to next screen painted, later opens, median: ${median(warmMs).toFixed(0)} ms  [${list(warmMs)}]`)
-  console.log(`JS heap after 30 opens and closes, median: ${median(heapMb).toFixed(1)} MB`)
+  const ms = (n: number) => `${Math.round(n)} ms`
+  const list = (xs: number[], f: (n: number) => string = (n) => String(Math.round(n))) => xs.map(f).join(', ')
+  const row = (name: string, value: string, note = '') => rows.push([name, value, note])
+
+  // Bytes: the files the browser fetched before the home was filled, and the build's own list.
+  const fetched = browser.loaded.map((path) => path.replace(/^\//, ''))
+  const listed = firstScreenFiles(appDir)
+  let total = 0
+  for (const file of fetched) {
+    const size = gzipSize(appDir, file)
+    total += size
+    row(`  ${file}`, kb(size))
+  }
+  row('First screen JS + CSS (gz)', kb(total), `budget ${kb(FIRST_SCREEN_BUDGET)}`)
+  const unlisted = fetched.filter((f) => !listed.includes(f))
+  if (unlisted.length) row('  fetched but not in index.html', unlisted.join(' '))
+
+  const b = browser.runs
+  const pick = <K extends keyof BrowserRun>(k: K) => b.map((r) => r[k] as number)
+  row('CPU x4: first contentful paint', ms(median(pick('fcp'))), list(pick('fcp')))
+  row('CPU x4: largest contentful paint', ms(median(pick('lcp'))), list(pick('lcp')))
+  row('CPU x4: CLS', median(pick('cls')).toFixed(3), list(pick('cls'), (n) => n.toFixed(3)))
+  row('CPU x4: longest start-up task', ms(median(pick('longestTask'))), `budget 50 ms; ${list(pick('longestTask'))}`)
+  row('CPU x4: blocking time to home filled', ms(median(pick('tbt'))), list(pick('tbt')))
+  row('CPU x4: home filled', ms(median(pick('filled'))), list(pick('filled')))
+  row('config.json requested before the script arrived', `${b.filter((r) => r.configBeforeScript).length} of ${b.length} runs`)
+  row(`CPU x4: tap ${TAP_TILE} to screen, first open`, ms(median(pick('firstOpen'))), `budget 50 ms; ${list(pick('firstOpen'))}`)
+  row(`CPU x4: tap ${TAP_TILE} to screen, later open`, ms(median(pick('laterOpen'))), list(pick('laterOpen')))
+  const growth = b.map((r) => (r.heapAfter / r.heapBase - 1) * 100)
+  row('JS heap, both screens opened once', `${(median(pick('heapBase')) / 1048576).toFixed(1)} MB`)
+  row(`JS heap after ${OPENS} opens and closes`, `${(median(pick('heapAfter')) / 1048576).toFixed(1)} MB`, `${median(growth) >= 0 ? '+' : ''}${median(growth).toFixed(1)} % (budget 10 %); ${list(growth, (n) => n.toFixed(1))}`)
+
+  if (lh.length) {
+    const l = <K extends keyof LighthouseRun>(k: K) => lh.map((r) => r[k])
+    row('Lighthouse mobile: performance', String(median(l('performance'))), list(l('performance')))
+    row('Lighthouse mobile: accessibility', String(median(l('accessibility'))), list(l('accessibility')))
+    row('Lighthouse mobile: best practices', String(median(l('bestPractices'))), list(l('bestPractices')))
+    row('Lighthouse mobile: FCP', ms(median(l('fcp'))), list(l('fcp')))
+    row('Lighthouse mobile: LCP', ms(median(l('lcp'))), list(l('lcp')))
+    row('Lighthouse mobile: TBT', ms(median(l('tbt'))), `budget 50 ms; ${list(l('tbt'))}`)
+    row('Lighthouse mobile: CLS', median(l('cls')).toFixed(3), list(l('cls'), (n) => n.toFixed(3)))
+  }
+
+  const w0 = Math.max(...rows.map((r) => r[0].length))
+  const w1 = Math.max(...rows.map((r) => r[1].length))
+  console.log(`Build ${appDir}; ${RUNS} browser runs, ${lh.length} Lighthouse runs (medians; every run in brackets)`)
+  for (const [name, value, note] of rows) console.log(`${name.padEnd(w0)}  ${value.padStart(w1)}  ${note}`)
 }
 
 await main()

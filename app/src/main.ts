@@ -9,6 +9,7 @@ import { configureMaps } from './platform/map'
 import type { Payments } from './platform/types'
 import { screenManager } from './platform/screens/manager'
 import { needsLoading, preload } from './platform/screens/registry'
+import { afterFirstScreen, prefetchNextScreens } from './platform/screens/prefetch'
 import { bindBrowserHistory } from './platform/history'
 import './styles.css'
 import './platform/screens/screens.css'
@@ -19,7 +20,8 @@ function lockPortrait() {
   orientation?.lock?.('portrait').catch(() => undefined)
 }
 
-// The sandbox's simulated channel is a chunk of its own: a build whose settings leave it off never fetches it.
+// The sandbox's simulated channel is a chunk of its own, fetched by the first payment; a build
+// whose settings leave it off never fetches it.
 async function paymentChannels(): Promise<Payments> {
   if (!settings().sandboxPayment) return noPayments
   try {
@@ -43,30 +45,53 @@ function serverOrigins(): string[] {
   })
 }
 
-async function boot() {
-  try {
-    await loadSettings()
-  } catch {
-    document.body.textContent = '无法读取配置 config.json'
-    return
-  }
-  const p = webPlatform(await paymentChannels())
+let channels: Promise<Payments> | undefined
+const payments: Payments = {
+  channels: async () => (await (channels ??= paymentChannels())).channels(),
+  request: async (channel, order) => (await (channels ??= paymentChannels())).request(channel, order),
+}
+
+// A screen's code that is not in yet: the waiting indicator only when fetching it takes a while,
+// so a prefetched screen opens without one.
+const WAITING_DELAY_MS = 300
+
+function boot() {
+  // The page preloads config.json: it arrives while the script runs. The tab frame paints at
+  // once; the tab screens, which call the servers, are built once the settings are in.
+  const settingsRead = loadSettings()
+  const p = webPlatform(payments)
   setPlatform(p)
   configureMaps(() => ({ key: settingText('mapKey'), securityCode: settingText('mapSecurityCode') }))
-  screenManager.trustedPageOrigins = serverOrigins()
   screenManager.beforeLoad = async (entry) => {
     if (entry.kind !== 'screen' || !needsLoading(entry.path)) return
-    const done = p.dialogs.waiting()
+    let done: (() => void) | undefined
+    const timer = setTimeout(() => (done = p.dialogs.waiting()), WAITING_DELAY_MS)
     try {
       await preload(entry.path)
     } finally {
-      done()
+      clearTimeout(timer)
+      done?.()
     }
   }
   bindBrowserHistory(screenManager)
   lockPortrait()
   screenManager.start('index')
-  createApp(App).mount('#app')
+  const app = createApp(App)
+  // The modules' evaluation and the first mount in tasks of their own.
+  setTimeout(() => app.mount('#app'))
+  settingsRead.then(
+    () => (screenManager.trustedPageOrigins = serverOrigins()),
+    () => {
+      app.unmount()
+      document.body.textContent = '无法读取配置 config.json'
+    },
+  )
+  // Once the home is filled and idle: the next screens' files, then the offline cache.
+  void afterFirstScreen(async () => {
+    if (!import.meta.env.PROD) return
+    await prefetchNextScreens().catch(() => undefined)
+    navigator.serviceWorker?.register('./sw.js').catch(() => undefined)
+  })
 }
 
-void boot()
+boot()

@@ -1,5 +1,6 @@
 // Deployment settings, read from config.json beside index.html at start.
 // No server address is compiled in: the defaults below only fill keys a deployment left out.
+import { shallowRef } from 'vue'
 
 export interface Settings {
   jsHlth_7080: string
@@ -30,6 +31,9 @@ const defaults: Settings = {
 
 let current: Settings = { ...defaults }
 
+/** The settings have been read: screens that call the servers are built after this. */
+export const settingsReady = shallowRef(false)
+
 const trimSlash = (s: unknown) => (typeof s === 'string' ? s.replace(/\/+$/, '') : '')
 
 export function applySettings(values: Partial<Settings>): Settings {
@@ -38,6 +42,7 @@ export function applySettings(values: Partial<Settings>): Settings {
     next[name] = trimSlash(next[name])
   }
   current = next
+  settingsReady.value = true
   return current
 }
 

@@ -1,9 +1,10 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import { webStore } from './storage'
 import { webCredentials } from './credentials'
 import { queuedDialogs } from './dialog-queue'
 import type { Payments, Platform } from './types'
+
+// Vant's toast rides in a chunk of its own, fetched with the first toast or waiting indicator.
+const toasts = () => import('./toast')
 
 function safeAreaTop(): number {
   const probe = document.createElement('div')
@@ -22,10 +23,17 @@ export function webPlatform(payments: Payments): Platform {
     credentials: webCredentials(localStorage),
     dialogs: {
       ...queuedDialogs,
-      toast: (message) => void showToast({ message, duration: 2000 }),
+      toast: (message) => void toasts().then((t) => t.toast(message)),
       waiting(text) {
-        showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 })
-        return () => closeToast()
+        let closed = false
+        let close: () => void = () => undefined
+        void toasts().then((t) => {
+          if (!closed) close = t.waiting(text)
+        })
+        return () => {
+          closed = true
+          close()
+        }
       },
     },
     payments,

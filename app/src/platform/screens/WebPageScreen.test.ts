@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFakes, recordFired } from '../../../test/harness'
 import { screenProvides } from './context'
@@ -95,13 +95,14 @@ describe('web page frame', () => {
     'java\tscript:alert(1)',
     'data:text/html,<script>alert(1)</script>',
     'data://text/html,x',
-  ])('opens no frame for %j, only the missing screen', (address) => {
+  ])('opens no frame for %j, only the missing screen', async (address) => {
     installFakes()
     screenManager.history = null
     screenManager.beforeLoad = null
     const entry = screenManager.open(address, screenManager.start('ecomall/purchase'))
     const wrapper = mount(ScreenView, { props: { entry }, attachTo: document.body })
+    // The missing-screen view is a chunk of its own.
+    await vi.waitFor(() => expect(wrapper.text()).toContain('页面不存在'))
     expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.text()).toContain('页面不存在')
   })
 })

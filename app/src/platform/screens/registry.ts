@@ -2,18 +2,18 @@ import { defineAsyncComponent, type Component } from 'vue'
 
 // A screen is a file named after its screen path inside its subsystem folder:
 // app/src/mall/ecomall/goods-detail.vue is screen "ecomall/goods-detail".
-// The tab frame and its four tab screens are in the first bundle; every other screen is a
-// lazy chunk fetched when it first opens.
+// The tab frame and the home are in the first bundle; every other screen (the other tabs too)
+// is a lazy chunk fetched when it first opens, or ahead of that once the home is idle.
 
 type Loader = () => Promise<{ default: Component }>
 
-const eager = import.meta.glob<Component>('../../core/{index,home,service,allorders,owns}.vue', {
+const eager = import.meta.glob<Component>('../../core/{index,home}.vue', {
   eager: true,
   import: 'default',
 })
 const lazy = import.meta.glob<{ default: Component }>([
   '../../{core,account,wallet,mall,housing,rental,care}/**/*.vue',
-  '!../../core/{index,home,service,allorders,owns}.vue',
+  '!../../core/{index,home}.vue',
   '!../../*/**/components/**',
 ])
 
