@@ -2,6 +2,7 @@
 // without names, mark calendar days as cells of a grid without rows and picker options as buttons
 // inside a list. This gives assistive technology what the member sees: a named dialog, each day a
 // button named by its date (disabled days marked so), each column a list box of options.
+// A calendar names its days when it marks them with `markDays` as its formatter.
 
 function setAttr(el: Element, name: string, value: string | null) {
   if (value === null) {
@@ -9,30 +10,37 @@ function setAttr(el: Element, name: string, value: string | null) {
   } else if (el.getAttribute(name) !== value) el.setAttribute(name, value)
 }
 
-const ownText = (el: Element | null) =>
-  el ? [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('').trim() : ''
-
 const AREA_COLUMNS = ['省份', '城市', '区县']
+
+const DAY_CLASS = /(?:^|\s)named-day-(\d+)-(\d+)-(\d+)(?:\s|$)/
+
+/** A calendar formatter that marks each day with its date, which names it (the first month has no title of its own). */
+export function markDays<T extends { date?: Date; className?: unknown }>(day: T): T {
+  if (day.date) {
+    const d = day.date
+    const mark = `named-day-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+    day.className = day.className ? `${String(day.className)} ${mark}` : mark
+  }
+  return day
+}
 
 function nameCalendar(popup: Element) {
   popup.querySelectorAll('.van-calendar__body').forEach((e) => {
     setAttr(e, 'tabindex', '0')
     setAttr(e, 'aria-label', '日期')
   })
-  popup.querySelectorAll('.van-calendar__month').forEach((month) => {
-    const title = month.querySelector('.van-calendar__month-title')?.textContent?.trim() ?? ''
-    month.querySelectorAll('.van-calendar__days').forEach((days) => {
-      setAttr(days, 'role', 'group')
-      setAttr(days, 'aria-label', title)
-    })
-    month.querySelectorAll('.van-calendar__day').forEach((day) => {
-      const text = ownText(day) || ownText(day.querySelector('.van-calendar__selected-day'))
-      if (!text) return setAttr(day, 'role', null)
-      const info = day.querySelector('.van-calendar__bottom-info')?.textContent?.trim()
-      setAttr(day, 'role', 'button')
-      setAttr(day, 'aria-label', `${title}${text}日${info ? `，${info}` : ''}`)
-      setAttr(day, 'aria-disabled', day.classList.contains('van-calendar__day--disabled') ? 'true' : null)
-    })
+  popup.querySelectorAll('.van-calendar__days').forEach((days) => {
+    setAttr(days, 'role', 'group')
+    const first = DAY_CLASS.exec(days.querySelector('.van-calendar__day')?.className ?? '')
+    setAttr(days, 'aria-label', first ? `${first[1]}年${first[2]}月` : null)
+  })
+  popup.querySelectorAll('.van-calendar__day').forEach((day) => {
+    const date = DAY_CLASS.exec(day.className)
+    if (!date) return setAttr(day, 'role', null)
+    const info = day.querySelector('.van-calendar__bottom-info')?.textContent?.trim()
+    setAttr(day, 'role', 'button')
+    setAttr(day, 'aria-label', `${date[1]}年${date[2]}月${date[3]}日${info ? `，${info}` : ''}`)
+    setAttr(day, 'aria-disabled', day.classList.contains('van-calendar__day--disabled') ? 'true' : null)
   })
 }
 

@@ -102,6 +102,20 @@ describe('hotel room type detail', () => {
     ])
   })
 
+  it('the calendar names its dialog and days for assistive technology; past days are disabled', async () => {
+    const s = await mountDetail('hotelTypeDetail')
+    await s.wrapper.find('[data-test="check-in"]').trigger('click')
+    await s.settle()
+    const dialog = s.wrapper.find('.van-calendar__popup')
+    expect(dialog.attributes('aria-label')).toBe('日期选择')
+    const day = (label: string) => s.wrapper.find(`[aria-label^="${label}"]`)
+    expect(day('2026年7月4日').attributes()).toMatchObject({ role: 'button', 'aria-disabled': 'true' })
+    expect(day('2026年7月5日').attributes()).toMatchObject({ role: 'button', 'aria-label': '2026年7月5日，开始' })
+    expect(day('2026年7月6日').attributes('aria-label')).toBe('2026年7月6日，结束')
+    expect(day('2026年7月6日').attributes('aria-disabled')).toBeUndefined()
+    expect(s.wrapper.findAll('[role="grid"], [role="gridcell"]')).toEqual([])
+  })
+
   it('a member not logged in is sent to the login screen and nothing is written', async () => {
     const s = await mountDetail('hotelTypeDetail', { local: {} })
     await s.wrapper.find('[data-test="book"]').trigger('click')
