@@ -52,9 +52,11 @@ describe('hotel booking: quote and total', () => {
 
   it('unticking shows the payments and ticking subtracts the quote again, without a new quote', async () => {
     const s = await mountBooking('hotelBooking')
-    await s.wrapper.find('[data-test="deduction"]').trigger('click')
-    expect(total(s)).toBe('¥894.00')
-    await s.wrapper.find('[data-test="deduction"]').trigger('click')
+    const box = s.wrapper.find('[data-test="deduction"]')
+    expect(box.attributes('aria-checked')).toBe('true')
+    await box.trigger('click')
+    expect([total(s), box.attributes('aria-checked')]).toEqual(['¥894.00', 'false'])
+    await box.trigger('click')
     expect(total(s)).toBe('¥874.00')
     expect(sentTo(s, QUOTE)).toHaveLength(1)
   })
