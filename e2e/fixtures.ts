@@ -90,10 +90,15 @@ interface Snapshot {
   url: string
 }
 
-async function snapshot(page: Page): Promise<Snapshot> {
+async function snapshot(page: Page): Promise<Snapshot | null> {
   return page.evaluate(() => {
+    // Mid-transition the copy would freeze a half-drawn frame.
+    if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return null
     const root = document.documentElement.cloneNode(true) as HTMLElement
     root.querySelectorAll('script, iframe, link[rel="modulepreload"]').forEach((e) => e.remove())
+    // The screens under the top one were checked when they were on top.
+    const screens = root.querySelectorAll('.screen-host > .screen')
+    screens.forEach((e, i) => i < screens.length - 1 && e.remove())
     // Form values live in properties, not in the markup.
     const live = document.querySelectorAll('input, textarea')
     root.querySelectorAll('input, textarea').forEach((e, i) => e.setAttribute('value', (live[i] as HTMLInputElement).value))
@@ -117,7 +122,8 @@ async function checkCopy(copy: Page, state: Snapshot, care: boolean, shot?: stri
  * under the test's output folder as `care-<name>.png`. Fails on any serious or critical violation.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
-  const state = await snapshot(page)
+  await expect.poll(() => snapshot(page).then(Boolean), { message: 'the page settles' }).toBe(true)
+  const state = (await snapshot(page))!
   const context = await page.context().browser()!.newContext(copyOptions(page))
   const copy = await context.newPage()
   try {
@@ -179,7 +185,8 @@ function watchScreens(page: Page, browser: Browser, testInfo: TestInfo) {
   const pending = new Map<string, { key: string; state: Snapshot }>()
   async function take(key: string) {
     try {
-      pending.set(viewOf(key), { key, state: await snapshot(page) })
+      const state = await snapshot(page)
+      if (state) pending.set(viewOf(key), { key, state })
     } catch {
       // the page navigated or closed meanwhile
     }
@@ -197,7 +204,8 @@ function watchScreens(page: Page, browser: Browser, testInfo: TestInfo) {
   async function check({ name, state }: { name: string; state: Snapshot }) {
     copy ??= open()
     const p = await copy
-    const label = `${String(++shots).padStart(2, '0')}-${name.replace(/[^\w.-]+/g, '_') || 'page'}`
+    // A server page's name is its whole address: cut, so the file name stays within the file system's limit.
+    const label = `${String(++shots).padStart(2, '0')}-${name.replace(/[^\w.-]+/g, '_').slice(0, 100) || 'page'}`
     for (const care of [false, true]) {
       const found = await checkCopy(p, state, care, care ? testInfo.outputPath(`care-${label}.png`) : undefined)
       problems.push(...found.map((line) => `${name}: ${line}`))
