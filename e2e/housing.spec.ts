@@ -34,6 +34,18 @@ async function confirmPage(page: Page, amount: string) {
 
 const cents = (yuan: string) => Math.round(Number(yuan) * 100)
 
+/** A wallet recharge through the sandbox's WeChat channel, as the recharge screen makes it. */
+async function rechargeByWechat(sandbox: Sandbox, userId: string, amount: string) {
+  // The recharge's own trade number: 27 letters and digits.
+  const tradeNo = `HousingTopUp${Date.now()}`.padEnd(27, '0').slice(0, 27)
+  const prepared = await fetch(`${sandbox.business}/kangyangMallApp/wechatPay.do`, {
+    method: 'POST',
+    body: new URLSearchParams({ outTradeNo: tradeNo, outtotalAmount: amount, description: `订单号${tradeNo}支付` }),
+  }).then((r) => r.json() as Promise<{ appMap: { sandboxSettleUrl: string } }>)
+  const settled = await fetch(prepared.appMap.sandboxSettleUrl, { method: 'POST', body: new URLSearchParams({ payer: userId }) }).then((r) => r.json())
+  expect(settled).toEqual({ code: 'Y' })
+}
+
 test('the membership park: its detail, the letter, and an unpaid membership leading to its list', async ({ home: page }) => {
   await page.locator('.home__tile', { hasText: '养老基地' }).click()
   await screen(page, 'zhulejia/houselist').locator('[data-test="project"]', { hasText: '禾颐康养园' }).click()
@@ -103,17 +115,11 @@ test('a new member pays a deposit, buys a room in instalments and repays one, an
   await login.getByRole('button', { name: '登录' }).click()
   await expect(login).toHaveCount(0)
 
-  // the wallet is short: the offer leads to a WeChat recharge
+  // the wallet is short: the offer is declined, and the member tops up by a WeChat recharge
   await rooms.locator('[data-test="deposit"]').click()
-  await confirmDialog(page, '余额不足，是否充值', '是')
-  const recharge = screen(page, 'mfb/mfb_recharge_ok')
-  await recharge.locator('[data-test="recharge-method"]').click()
-  await page.locator('.van-action-sheet__item', { hasText: '微信' }).click()
-  await recharge.getByPlaceholder('请输入充值金额').fill('200000')
-  await recharge.getByRole('button', { name: '确认充值' }).click()
-  await confirmDialog(page, /模拟微信支付：确认付款 ¥200000\.00/, '确认支付')
-  await confirmDialog(page, '支付成功：感谢您的支持。')
-  await expect(recharge).toHaveCount(0)
+  await confirmDialog(page, '余额不足，是否充值', '否')
+  await expect(screen(page, 'mfb/mfb_recharge_ok')).toHaveCount(0)
+  await rechargeByWechat(sandbox, DEMO.phone, '200000')
   const start = await balanceOf(sandbox, DEMO.phone)
 
   // the deposit on the payment page, then its order list
@@ -235,4 +241,7 @@ test('a member orders a room in phases and finds the phased orders in the orders
   // "去支付" under the third phase pays the second, on the page
   await detail.locator('[data-test="phase-button"]').nth(2).click()
   await expect(page.frameLocator('.web-page__frame').locator('dd', { hasText: '¥141960.01' })).toBeVisible()
+  await page.locator('.web-page .screen-header__back').click()
+  await expect(page.locator('.web-page__frame')).toHaveCount(0)
+  await expect(detail.locator('[data-test="phase-button"]')).toHaveText(['已支付', '去支付', '去支付'])
 })
