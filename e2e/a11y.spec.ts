@@ -103,3 +103,41 @@ test('the news and the orders hub read in care mode', async ({ home: page }) => 
   await page.waitForTimeout(400)
   await expectLargeTargets(page, 'the orders hub')
 })
+
+test('the keyboard shows where it is, and a dialog keeps it until answered', async ({ home: page }) => {
+  const focused = () =>
+    page.evaluate(() => {
+      const e = document.activeElement as HTMLElement
+      const ring = getComputedStyle(e)
+      return { text: e.textContent?.trim() ?? '', ring: ring.outlineStyle !== 'none' && parseFloat(ring.outlineWidth) >= 2, inDialog: !!e.closest('.app-dialog') }
+    })
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Tab')
+  expect(await focused()).toMatchObject({ text: '养老基地', ring: true })
+
+  await loginFromMine(page, DEMO.phone, DEMO.password)
+  await tab(page, '我的')
+  await screen(page, 'owns').locator('[data-test="settings"]').click()
+  const logout = screen(page, 'mfbset/setting').locator('[data-test="logout"]')
+  await logout.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.app-dialog')).toBeVisible()
+  // The dialog itself, then its two buttons, round and round; backwards too.
+  const round: string[] = []
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab')
+    const f = await focused()
+    expect(f.inDialog).toBe(true)
+    round.push(f.text)
+  }
+  expect(round.slice(0, 2)).toEqual(['否', '是'])
+  expect(round[3]).toBe('否')
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Shift+Tab')
+  expect(await focused()).toMatchObject({ text: '是', inDialog: true, ring: true })
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.app-dialog')).toBeHidden()
+  // Back where the member was, still logged in.
+  expect(await logout.evaluate((e) => e === document.activeElement)).toBe(true)
+})
