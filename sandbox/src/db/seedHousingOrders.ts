@@ -1,3 +1,4 @@
+import { hashSecretSync } from '../crypto.js'
 import { pictureSvg } from '../picture/drawing.js'
 import { phaseFigures, DEPOSIT_CENTS } from '../business/housing.js'
 import { instalmentAmounts, planOf, firstPaymentCents } from '../business/housingPlans.js'
@@ -6,12 +7,15 @@ import type { HousingOrder, RepaymentStatus } from './housingOrders.js'
 import type { HousingRoom } from './housingRooms.js'
 import { toCents } from './money.js'
 import type { Repositories } from './repositories.js'
-import { DEMO_IDS } from './seed.js'
+import { DEMO_CREDENTIALS, DEMO_IDS } from './seed.js'
 
 // Housing demo data: three more projects (one sold out), the rooms of all five, and orders of
 // the demo member in every state of every housing list, some of the second member's too.
 
 const DAY = 24 * 60 * 60 * 1000
+
+/** A member whose wallet covers a deposit and a down payment, so every housing and land payment can be tried. */
+export const HOME_BUYER = { id: 10080, userId: '13300133000' } as const
 const DEMO = DEMO_IDS.member.id
 const SECOND = DEMO_IDS.secondMember.id
 
@@ -238,6 +242,19 @@ function phased(repos: Repositories, orderId: string, room: number, statuses: [1
 }
 
 export function seedHousingOrders(repos: Repositories, now: number): void {
+  repos.members.create({
+    id: HOME_BUYER.id,
+    userId: HOME_BUYER.userId,
+    phone: HOME_BUYER.userId,
+    nickname: '安居会员',
+    realname: '陈安居',
+    idnumber: '440300196203150026',
+    passwordHash: hashSecretSync(DEMO_CREDENTIALS.password),
+    payPasswordHash: hashSecretSync(DEMO_CREDENTIALS.payPassword),
+    balance: 300000,
+    certified: true,
+    createdAt: now - 300 * DAY,
+  })
   PROJECTS.forEach((p, i) => repos.housing.add(p, 3 + i))
   seedRooms(repos)
 
