@@ -116,6 +116,17 @@ describe('hotel room type detail', () => {
     expect(s.wrapper.findAll('[role="grid"], [role="gridcell"]')).toEqual([])
   })
 
+  it('the back key closes the calendar and leaves the screen open', async () => {
+    const s = await mountDetail('hotelTypeDetail')
+    await s.wrapper.find('[data-test="check-in"]').trigger('click')
+    await s.settle()
+    const { cancelTopLayer } = await import('@/platform/back')
+    expect(cancelTopLayer(s.entry)).toBe(true)
+    await s.settle()
+    expect(s.wrapper.findComponent({ name: 'van-calendar' }).props('show')).toBe(false)
+    expect(s.closed()).toBe(false)
+  })
+
   it('a member not logged in is sent to the login screen and nothing is written', async () => {
     const s = await mountDetail('hotelTypeDetail', { local: {} })
     await s.wrapper.find('[data-test="book"]').trigger('click')
