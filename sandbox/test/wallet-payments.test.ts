@@ -156,7 +156,7 @@ describe('server payment page', () => {
     ['an order the flow does not know', pageQuery('X9', '20.00'), '订单不存在'],
     ['another member\'s order', pageQuery('S1', '5.00'), '该订单不属于当前账号'],
     ['an amount changed in the address', pageQuery('M3', '0.01'), '支付金额与订单金额不符'],
-    ['an order already paid elsewhere', pageQuery('P1', '3.00'), '该订单已支付'],
+    ['an order already paid elsewhere or cancelled', pageQuery('P1', '3.00'), '该订单已支付或已取消'],
     ['a short balance', pageQuery('S2', '20.00', SECOND.userId), '余额不足，请先充值'],
     ['an unknown member', pageQuery('M3', '20.00', '13000000000'), '付款会员不存在'],
     ['a malformed amount', pageQuery('M3', '-5'), '订单参数有误'],

@@ -46,7 +46,7 @@ export interface PageOrder {
   cents: number
   /** Points the order spends, recorded with the payment; the settler moves them itself. */
   pointsCents?: number
-  /** false once the due payment is made, or the order is cancelled: the page says it is paid. */
+  /** false once the due payment is made, or the order is cancelled: the page refuses it. */
   payable: boolean
   /**
    * The payment's own key when one order is paid in parts on one endpoint (phases, instalments);
@@ -131,7 +131,9 @@ function checkOrder(endpoint: PaymentPageEndpoint, a: PageAddress, repos: Reposi
   if (!member) return '付款会员不存在'
   if (order.payerId !== member.id) return '该订单不属于当前账号'
   const key = order.paymentKey ?? a.orderId
-  if (!order.payable || repos.payments.pagePayment(endpoint, key)) return '该订单已支付'
+  if (repos.payments.pagePayment(endpoint, key)) return '该订单已支付'
+  // Not payable without a payment here: cancelled, or paid by another way (WeChat, transfer).
+  if (!order.payable) return '该订单已支付或已取消'
   if (!Number.isSafeInteger(order.cents) || order.cents <= 0) return '该订单暂不能在线支付'
   if (a.cents !== order.cents) return '支付金额与订单金额不符'
   if (payLocked(repos, member.id, now)) return PAY_PASSWORD_LOCKED
