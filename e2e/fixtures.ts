@@ -95,13 +95,13 @@ async function snapshot(page: Page): Promise<Snapshot | null> {
     // Mid-transition the copy would freeze a half-drawn frame.
     if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return null
     const root = document.documentElement.cloneNode(true) as HTMLElement
+    // Form values live in properties, not in the markup.
+    const live = document.querySelectorAll('input, textarea')
+    root.querySelectorAll('input, textarea').forEach((e, i) => e.setAttribute('value', (live[i] as HTMLInputElement).value))
     root.querySelectorAll('script, iframe, link[rel="modulepreload"]').forEach((e) => e.remove())
     // The screens under the top one were checked when they were on top.
     const screens = root.querySelectorAll('.screen-host > .screen')
     screens.forEach((e, i) => i < screens.length - 1 && e.remove())
-    // Form values live in properties, not in the markup.
-    const live = document.querySelectorAll('input, textarea')
-    root.querySelectorAll('input, textarea').forEach((e, i) => e.setAttribute('value', (live[i] as HTMLInputElement).value))
     return { html: root.outerHTML, url: location.href }
   })
 }
@@ -264,7 +264,8 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
     return controls
       .filter((e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"], [inert], .child-screen[style*="display: none"]'))
       .filter((e) => getComputedStyle(e).visibility !== 'hidden')
-      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      // A field's input takes taps on its whole row.
+      .map((e) => ({ e, r: (e.closest('.van-field') ?? e).getBoundingClientRect() }))
       // A control inside a larger one (an icon inside its row) shares the larger target.
       .filter(({ e }) => !e.parentElement?.closest('button, a[href], [role="button"], [role="tab"], [role="checkbox"], [role="radio"]'))
       .filter(({ r }) => r.width < 47.5 || r.height < 47.5)
