@@ -3,7 +3,7 @@
 //  - Lighthouse mobile (performance, accessibility, best practices; FCP, LCP, TBT, CLS),
 //  - in Chromium at 4x CPU throttling: first paint, LCP, CLS, the longest start-up task,
 //    the home filled, tap to next screen painted (first and later open), the JS heap
-//    after 50 screen opens and closes against the heap once both screens have been opened.
+//    after 50 screen opens and closes against the heap once both screens have been opened a few times.
 // Medians of several runs: these machines are shared and noisy.
 //
 //   npx tsx bench/run.ts [build folder]      (or BENCH_APP_DIR; default dist/)
@@ -15,11 +15,13 @@ import { chromium, type Page } from '@playwright/test'
 import { startSandbox } from '../sandbox/src/server'
 import config from '../playwright.config'
 import { firstScreenFiles, FIRST_SCREEN_BUDGET, gzipSize } from './budget'
+import { PREFETCH_MARK } from '../app/src/platform/screens/prefetch'
 
 const appDir = resolve(process.argv[2] ?? process.env.BENCH_APP_DIR ?? 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LH_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const OPENS = 50
+const WARM_UP = 8
 const executablePath = config.use?.launchOptions?.executablePath as string
 const browserArgs = (config.use?.launchOptions?.args ?? []) as string[]
 
@@ -99,16 +101,22 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      const files: string[] = []
-      page.on('request', (r) => {
-        const type = r.resourceType()
-        if (type === 'script' || type === 'stylesheet') files.push(new URL(r.url()).pathname)
-      })
       const t0 = Date.now()
       await page.goto(`${appUrl}/`)
       await homeFilled(page)
       const filled = Date.now() - t0
-      if (run === 0) loaded = [...new Set(files)]
+      // The scripts and styles the first screen fetched: those asked for before the app's prefetch of
+      // the next screens (its mark), or all of them when it has none.
+      if (run === 0) {
+        loaded = (await page.evaluate(`(() => {
+          const mark = performance.getEntriesByName('${PREFETCH_MARK}')[0]
+          const end = mark ? mark.startTime : Infinity
+          return performance.getEntriesByType('resource')
+            .filter((e) => e.startTime < end && /\\.(js|css)$/.test(new URL(e.name).pathname))
+            .map((e) => new URL(e.name).pathname)
+        })()`)) as string[]
+        loaded = [...new Set(loaded)]
+      }
       const m = (await page.evaluate(`(() => {
         const r = performance.getEntriesByType('resource')
         const cfg = r.find((e) => e.name.endsWith('/config.json'))
@@ -122,13 +130,16 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
       await closeTop(page)
       const laterOpen = (await page.evaluate(tapToScreen(TAP_TILE))) as number
       await closeTop(page)
-      await page.evaluate(tapToScreen(OTHER_TILE))
-      await closeTop(page)
-      // The baseline: both screens' code loaded once, so that what grows after is what opens leave behind.
+      // The baseline: both screens opened a few times, their code loaded and compiled, so that
+      // what grows after is what opens and closes leave behind.
+      for (let i = 0; i < WARM_UP; i++) {
+        await page.evaluate(tapToScreen(i % 2 ? TAP_TILE : OTHER_TILE))
+        await closeTop(page)
+      }
       await page.waitForTimeout(300)
       await cdp.send('HeapProfiler.collectGarbage')
       const heapBase = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
-      for (let i = 3; i < OPENS; i++) {
+      for (let i = 0; i < OPENS; i++) {
         await page.evaluate(tapToScreen(i % 2 ? TAP_TILE : OTHER_TILE))
         await closeTop(page)
       }
@@ -251,7 +262,7 @@ async function main() {
   row(`CPU x4: tap ${TAP_TILE} to screen, first open`, ms(median(pick('firstOpen'))), `budget 50 ms; ${list(pick('firstOpen'))}`)
   row(`CPU x4: tap ${TAP_TILE} to screen, later open`, ms(median(pick('laterOpen'))), list(pick('laterOpen')))
   const growth = b.map((r) => (r.heapAfter / r.heapBase - 1) * 100)
-  row('JS heap, both screens opened once', `${(median(pick('heapBase')) / 1048576).toFixed(1)} MB`)
+  row(`JS heap after ${WARM_UP} opens (baseline)`, `${(median(pick('heapBase')) / 1048576).toFixed(1)} MB`)
   row(`JS heap after ${OPENS} opens and closes`, `${(median(pick('heapAfter')) / 1048576).toFixed(1)} MB`, `${median(growth) >= 0 ? '+' : ''}${median(growth).toFixed(1)} % (budget 10 %); ${list(growth, (n) => n.toFixed(1))}`)
 
   if (lh.length) {

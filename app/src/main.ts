@@ -61,6 +61,8 @@ function boot() {
   const settingsRead = loadSettings()
   const p = webPlatform(payments)
   setPlatform(p)
+  // Measured while the page is still empty, so that no screen's first render forces a layout.
+  p.statusBarInset()
   configureMaps(() => ({ key: settingText('mapKey'), securityCode: settingText('mapSecurityCode') }))
   screenManager.beforeLoad = async (entry) => {
     if (entry.kind !== 'screen' || !needsLoading(entry.path)) return

@@ -1,6 +1,9 @@
 // Once the first screen is filled and the page idle: the files of the screens it can open in one
 // tap, fetched without running them (the build lists them in prefetch.json), so that a first
 // open is a mount as a later one is; then the service worker, which caches the app for offline.
+// They start only once the home's calls and pictures are done, so they never delay them.
+
+export const PREFETCH_MARK = 'prefetch-next-screens'
 
 let markSettled: () => void = () => undefined
 const settled = new Promise<void>((resolve) => (markSettled = resolve))
@@ -35,7 +38,8 @@ function prefetchFile(file: string, added: Set<string>): void {
   if (added.has(file)) return
   added.add(file)
   const link = document.createElement('link')
-  link.rel = 'prefetch'
+  // Scripts fetched and compiled, not run; styles fetched into the cache, not applied.
+  link.rel = file.endsWith('.js') ? 'modulepreload' : 'prefetch'
   link.href = `./${file}`
   document.head.appendChild(link)
 }
@@ -44,6 +48,8 @@ export async function prefetchNextScreens(list = './prefetch.json'): Promise<voi
   const res = await fetch(list)
   if (!res.ok) return
   const { next, screens } = (await res.json()) as PrefetchList
+  // What the first screen fetched itself ends here (the bench reads this mark).
+  performance.mark(PREFETCH_MARK)
   const added = new Set<string>()
   for (const path of next) for (const file of screens[path] ?? []) prefetchFile(file, added)
 }
