@@ -141,3 +141,17 @@ test('the keyboard shows where it is, and a dialog keeps it until answered', asy
   // Back where the member was, still logged in.
   expect(await logout.evaluate((e) => e === document.activeElement)).toBe(true)
 })
+
+test("text follows the member's own text size, and the page may be zoomed", async ({ home: page }) => {
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
+  const sizes = () =>
+    page.evaluate(() =>
+      ['.news-row__name', '.home__tile span', '.van-tabbar-item__text'].map((s) => parseFloat(getComputedStyle(document.querySelector(s)!).fontSize)),
+    )
+  const before = await sizes()
+  // The browser's default text size, as a phone's text size setting sets it: 20 px instead of 16.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 20 } })
+  await expect.poll(sizes).toEqual(before.map((px) => px * 1.25))
+})
