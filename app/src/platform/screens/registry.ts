@@ -78,7 +78,9 @@ export function needsLoading(path: string): boolean {
 export async function preload(path: string): Promise<void> {
   const def = screens.get(path)
   if (def?.load && !loaded.has(path)) {
-    await def.load()
+    // Through the async component's own loader, so that it mounts its screen in its first render.
+    const async = screenComponent(path) as { __asyncLoader?: () => Promise<unknown> }
+    await (async.__asyncLoader ? async.__asyncLoader() : def.load())
     loaded.add(path)
   }
 }
