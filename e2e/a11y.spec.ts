@@ -118,6 +118,12 @@ test('the keyboard shows where it is, and a dialog keeps it until answered', asy
   await loginFromMine(page, DEMO.phone, DEMO.password)
   await tab(page, '我的')
   await screen(page, 'owns').locator('[data-test="settings"]').click()
+  await expect(screen(page, 'mfbset/setting')).toBeVisible()
+  // The screens under the settings are out of the keyboard's reach.
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => !document.activeElement?.closest('.screen-host > .screen:not(:last-child)'))).toBe(true)
+  }
   const logout = screen(page, 'mfbset/setting').locator('[data-test="logout"]')
   await logout.focus()
   await page.keyboard.press('Enter')
