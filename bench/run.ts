@@ -8,7 +8,7 @@
 //
 //   npx tsx bench/run.ts [build folder]      (or BENCH_APP_DIR; default dist/)
 //   BENCH_RUNS=5 BENCH_LIGHTHOUSE_RUNS=3 (0 skips Lighthouse)
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
@@ -25,6 +25,7 @@ const WARM_UP = 8
 const executablePath = config.use?.launchOptions?.executablePath as string
 const browserArgs = (config.use?.launchOptions?.args ?? []) as string[]
 
+const withWorker = existsSync(join(appDir, 'sw.js'))
 const median = (xs: number[]) => {
   if (!xs.length) return NaN
   const s = [...xs].sort((a, b) => a - b)
@@ -123,8 +124,14 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
         const js = r.find((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
         return { ...window.__bench, configStart: cfg ? cfg.startTime : -1, scriptEnd: js ? js.responseEnd : -1 }
       })()`)) as { fcp: number; lcp: number; cls: number; tasks: [number, number][]; configStart: number; scriptEnd: number }
-      // The home's pictures and the prefetch of the next screens settle before the taps.
+      // The home's pictures, the prefetch of the next screens and the service worker's first
+      // caching of the app settle before the taps, as they do before a member's first tap.
       await page.waitForLoadState('networkidle')
+      if (withWorker) {
+        await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
+          timeout: 30_000,
+        })
+      }
       await page.waitForTimeout(500)
       const firstOpen = (await page.evaluate(tapToScreen(TAP_TILE))) as number
       await closeTop(page)
