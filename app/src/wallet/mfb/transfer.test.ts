@@ -198,4 +198,20 @@ describe('transfer, second screen and the pay password pad', () => {
     expect(padOpen(s.wrapper)).toBe(false)
     expect(s.requests).toEqual([])
   })
+
+  it('works from a keyboard: typed digits and Backspace, Enter on a focused key, Enter on "取消"', async () => {
+    const s = await mountSecond('"YY"')
+    await openPad(s.wrapper)
+    const pad = s.wrapper.find('.pay-pad')
+    for (const key of ['1', '2', 'Backspace', 'a', '3']) await pad.trigger('keydown', { key })
+    expect(cells(s.wrapper)).toBe(2)
+    const key = (label: string) => s.wrapper.findAll('.van-key').find((k) => k.text() === label)!
+    await key('取消').trigger('keydown', { key: 'Enter' })
+    expect(padOpen(s.wrapper)).toBe(false)
+    await openPad(s.wrapper)
+    for (const digit of '1234') await pad.trigger('keydown', { key: digit })
+    await key('5').trigger('keydown', { key: 'Enter' })
+    await key('6').trigger('keydown', { key: ' ' })
+    expect(s.requests.map((r) => r.values.ladingPassword)).toEqual(['123456'])
+  })
 })
