@@ -208,10 +208,11 @@ describe('transfer, second screen and the pay password pad', () => {
     const key = (label: string) => s.wrapper.findAll('.van-key').find((k) => k.text() === label)!
     await key('取消').trigger('keydown', { key: 'Enter' })
     expect(padOpen(s.wrapper)).toBe(false)
+    // Reopened, the pad goes on from the digits it kept.
     await openPad(s.wrapper)
-    for (const digit of '1234') await pad.trigger('keydown', { key: digit })
-    await key('5').trigger('keydown', { key: 'Enter' })
-    await key('6').trigger('keydown', { key: ' ' })
-    expect(s.requests.map((r) => r.values.ladingPassword)).toEqual(['123456'])
+    for (const digit of '45') await pad.trigger('keydown', { key: digit })
+    await key('6').trigger('keydown', { key: 'Enter' })
+    await key('7').trigger('keydown', { key: ' ' })
+    expect(s.requests.map((r) => r.values.ladingPassword)).toEqual(['134567'])
   })
 })
