@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, loginFromMine, smallTapTargets, test } from './fixtures'
+import { DEMO, expect, expectAccessible, loginFromMine, smallTapTargets, test } from './fixtures'
 
 // Care mode walked through the app's own screens. Each screen reached is checked with axe in both modes
 // by the fixtures (with a care-mode screenshot in the test's output folder); here also the promise of
@@ -128,6 +128,7 @@ test('the keyboard shows where it is, and a dialog keeps it until answered', asy
   await logout.focus()
   await page.keyboard.press('Enter')
   await expect(page.locator('.app-dialog')).toBeVisible()
+  await expectAccessible(page, 'logout-confirmation')
   // The dialog itself, then its two buttons, round and round; backwards too.
   const round: string[] = []
   for (let i = 0; i < 4; i++) {
