@@ -90,15 +90,18 @@ interface Snapshot {
   url: string
 }
 
-async function snapshot(page: Page): Promise<Snapshot | null> {
+async function snapshot(page: Page): Promise<Snapshot> {
   return page.evaluate(() => {
-    // Mid-transition the copy would freeze a half-drawn frame.
-    if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return null
     const root = document.documentElement.cloneNode(true) as HTMLElement
     // Form values live in properties, not in the markup.
     const live = document.querySelectorAll('input, textarea')
     root.querySelectorAll('input, textarea').forEach((e, i) => e.setAttribute('value', (live[i] as HTMLInputElement).value))
     root.querySelectorAll('script, iframe, link[rel="modulepreload"]').forEach((e) => e.remove())
+    // Mid-transition, the copy shows where it is going: what leaves is gone, what enters has arrived.
+    root.querySelectorAll('[class*="-leave-active"]').forEach((e) => e.remove())
+    root.querySelectorAll('[class*="-enter-"]').forEach((e) => {
+      for (const c of [...e.classList]) if (/-enter-(active|from|to)$/.test(c)) e.classList.remove(c)
+    })
     // The screens under the top one were checked when they were on top.
     const screens = root.querySelectorAll('.screen-host > .screen')
     screens.forEach((e, i) => i < screens.length - 1 && e.remove())
@@ -122,8 +125,7 @@ async function checkCopy(copy: Page, state: Snapshot, care: boolean, shot?: stri
  * under the test's output folder as `care-<name>.png`. Fails on any serious or critical violation.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
-  await expect.poll(() => snapshot(page).then(Boolean), { message: 'the page settles' }).toBe(true)
-  const state = (await snapshot(page))!
+  const state = await snapshot(page)
   const context = await page.context().browser()!.newContext(copyOptions(page))
   const copy = await context.newPage()
   try {
@@ -147,12 +149,13 @@ const copyOptions = (page: Page) => ({
 
 /** What identifies the state a member sees: the top screen and the dialog, sheet or pad over it. */
 function viewKey(): string | null {
-  const screens = document.querySelectorAll('.screen-host > .screen')
+  // What is leaving no longer counts (the copy leaves it out too).
+  const staying = (e: Element) => !/-leave-active/.test(e.className)
+  const screens = Array.from(document.querySelectorAll('.screen-host > .screen')).filter(staying)
   const top = screens[screens.length - 1] as HTMLElement | undefined
   if (!top) return null
-  // Mid-transition the copy would freeze a half-drawn frame.
-  if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return null
   const overlays = Array.from(document.querySelectorAll('.van-popup, .van-toast'))
+    .filter(staying)
     .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed')
     .filter((e) => getComputedStyle(e).display !== 'none')
     .map((e) => e.className.split(' ').find((c) => c.startsWith('van-popup--') || c.startsWith('van-toast')) ?? 'popup')
@@ -185,8 +188,7 @@ function watchScreens(page: Page, browser: Browser, testInfo: TestInfo) {
   const pending = new Map<string, { key: string; state: Snapshot }>()
   async function take(key: string) {
     try {
-      const state = await snapshot(page)
-      if (state) pending.set(viewOf(key), { key, state })
+      pending.set(viewOf(key), { key, state: await snapshot(page) })
     } catch {
       // the page navigated or closed meanwhile
     }
