@@ -1,7 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import DialogHost from './DialogHost.vue'
 import { modalQueue, queueConfirm, queuePrompt } from './dialog-queue'
+import { useFocusTrap } from './focus-trap'
 
 const dialog = () => document.querySelector<HTMLElement>('.app-dialog')!
 const tab = (shiftKey = false) =>
@@ -57,5 +59,38 @@ describe('dialogs for keyboard and screen reader users', () => {
     expect(document.getElementById(el.getAttribute('aria-labelledby')!)?.textContent).toBe('请输入支付密码')
     const input = el.querySelector('input')!
     expect(document.querySelector(`label[for="${input.id}"]`)?.textContent).toBe('请输入支付密码')
+  })
+})
+
+describe('a dialog over another one', () => {
+  it('holds the keyboard while it is open, then the one under it has it again', async () => {
+    const host = mount(
+      defineComponent({
+        setup() {
+          const under = ref(true)
+          const over = ref(false)
+          useFocusTrap(() => under.value, () => document.getElementById('under'))
+          useFocusTrap(() => over.value, () => document.getElementById('over'))
+          return () => [
+            h('div', { id: 'under' }, [h('button', { id: 'under-button' }, '付款')]),
+            h('div', { id: 'over' }, [h('button', { id: 'over-button' }, '确认支付')]),
+            h('button', { id: 'open-over', onClick: () => (over.value = true), onDblclick: () => (over.value = false) }),
+          ]
+        },
+      }),
+      { attachTo: document.body },
+    )
+    await flushPromises()
+    expect(document.activeElement?.id).toBe('under-button')
+    await host.find('#open-over').trigger('click')
+    await flushPromises()
+    expect(document.activeElement?.id).toBe('over-button')
+    // Focus tried elsewhere goes back to the top dialog, not to the one under it.
+    ;(document.getElementById('under-button') as HTMLElement).focus()
+    expect(document.activeElement?.id).toBe('over-button')
+    await host.find('#open-over').trigger('dblclick')
+    await flushPromises()
+    expect(document.activeElement?.id).toBe('under-button')
+    host.unmount()
   })
 })

@@ -11,17 +11,23 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
   return root.matches(focusable) ? [root, ...inside] : inside
 }
 
+// The open traps, newest last: only the newest holds the keyboard (a dialog over the payment sheet,
+// a confirmation over a picker), so two never pull focus back and forth between them.
+const openTraps: object[] = []
+
 /**
  * Keeps keyboard focus inside a dialog while it is open: Tab and Shift+Tab wrap around inside it,
  * focus that lands outside is brought back, and on closing focus returns to where it was before.
  * `root` finds the dialog's element (a teleported popup, so by selector).
  */
 export function useFocusTrap(open: () => boolean, root: () => HTMLElement | null): void {
+  const trap = {}
   let before: Element | null = null
+  const holding = () => openTraps[openTraps.length - 1] === trap
 
   function onKeydown(e: KeyboardEvent) {
     const el = root()
-    if (e.key !== 'Tab' || !el) return
+    if (e.key !== 'Tab' || !el || !holding()) return
     const stops = tabStops(el)
     if (!stops.length) return
     const at = stops.indexOf(document.activeElement as HTMLElement)
@@ -31,21 +37,24 @@ export function useFocusTrap(open: () => boolean, root: () => HTMLElement | null
   }
   function onFocusin(e: FocusEvent) {
     const el = root()
-    if (el && e.target instanceof Node && !el.contains(e.target)) (tabStops(el)[0] ?? el).focus()
+    if (el && holding() && e.target instanceof Node && !el.contains(e.target)) (tabStops(el)[0] ?? el).focus()
   }
   function release() {
     document.removeEventListener('keydown', onKeydown, true)
     document.removeEventListener('focusin', onFocusin, true)
+    const i = openTraps.indexOf(trap)
+    if (i >= 0) openTraps.splice(i, 1)
   }
 
   watch(open, async (isOpen, wasOpen) => {
     if (isOpen && !wasOpen) {
       before = document.activeElement
+      openTraps.push(trap)
       document.addEventListener('keydown', onKeydown, true)
       document.addEventListener('focusin', onFocusin, true)
       await nextTick()
       const el = root()
-      if (el && !el.contains(document.activeElement)) (tabStops(el)[0] ?? el).focus()
+      if (el && holding() && !el.contains(document.activeElement)) (tabStops(el)[0] ?? el).focus()
     } else if (!isOpen && wasOpen) {
       release()
       if (before instanceof HTMLElement && before.isConnected) before.focus()
