@@ -4,10 +4,13 @@ import { DEMO, dialogMessage, expect, pressDialog, test, type Sandbox } from './
 const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.LAND_SHOTS ?? 'test-results'}/land-${name}.png`, animations: 'disabled' })
 
+/** The wallet balance in cents, so that sums compare exactly. */
 async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
   const res = await fetch(`${sandbox.business}/appHouseInstal/gettingUserBalance.do`, { method: 'POST', body: new URLSearchParams({ userId }) })
-  return Number(await res.text())
+  return Math.round(Number(await res.text()) * 100)
 }
+
+const DEPOSIT_CENTS = 50000 * 100
 
 /** Tops the demo wallet up through the sandbox's simulated WeChat recharge, so it covers two deposits. */
 async function recharge(sandbox: Sandbox, userId: string, yuan: number) {
@@ -88,9 +91,9 @@ test('a new member orders a land plot, pays its deposit from the wallet and foll
   await shot(page, 'done')
   const list = screen(page, 'landself/land_houseOrderList')
   await expect(list).toBeVisible({ timeout: 8000 })
-  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - 50000)
+  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - DEPOSIT_CENTS)
 
-  await list.locator('.van-tab', { hasText: '已完成' }).click()
+  await list.getByRole('tab', { name: '已完成' }).click()
   const paid = list.locator('[data-test="order-card"]', { hasText: 'A区-04' })
   await expect(paid.locator('[data-test="state"]')).toHaveText('已支付')
   await shot(page, 'list')
@@ -116,30 +119,30 @@ test('a new member orders a land plot, pays its deposit from the wallet and foll
   await second.locator('[data-test="pay"]').click()
   await payFrame(page).getByRole('button', { name: '银行转账' }).click()
   await expect(screen(page, 'mfb/payTips')).toBeVisible()
-  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - 50000)
+  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - DEPOSIT_CENTS)
   for (const path of ['mfb/payTips', 'landself/land_order', 'landself/land_select', 'landself/land_detail', 'landself/land_index']) await back(page, path)
 
   await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
   await page.locator('[data-test="order-row"]', { hasText: '定制自建订单' }).click()
   const orders = screen(page, 'landself/land_houseOrderList')
-  await orders.locator('.van-tab', { hasText: '待支付' }).click()
+  await orders.getByRole('tab', { name: '待支付' }).click()
   const waiting = orders.locator('[data-test="order-card"]', { hasText: 'A区-05' })
   await expect(waiting.locator('[data-test="state"]')).toHaveText('待支付')
   await waiting.locator('[data-test="cancel"]').click()
   await confirmDialog(page, '确认取消该条记录？', '是')
   await confirmDialog(page, '已完成')
-  await orders.locator('.van-tab', { hasText: '已取消' }).click()
+  await orders.getByRole('tab', { name: '已取消' }).click()
   const cancelled = orders.locator('[data-test="order-card"]', { hasText: 'A区-05' })
   await expect(cancelled.locator('[data-test="state"]')).toHaveText('已取消')
   await expect(cancelled.locator('.van-button')).toHaveCount(0)
 
   // The list pays on the office server's page; its bank transfer closes the list.
-  await orders.locator('.van-tab', { hasText: '待支付' }).click()
+  await orders.getByRole('tab', { name: '待支付' }).click()
   await orders.locator('[data-test="order-card"]', { hasText: 'B区-02' }).locator('[data-test="pay"]').click()
   await expect(payFrame(page).getByText('松岚城一期 房号B区-02缴纳诚意金')).toBeVisible()
   expect(await page.locator('iframe.web-page__frame').getAttribute('src')).toMatch(new RegExp(`^${sandbox.wallet}/builandPay/paySelectMode\\.do\\?`))
   await payFrame(page).getByRole('button', { name: '银行转账' }).click()
   await expect(screen(page, 'landself/land_houseOrderList')).toHaveCount(0)
   await expect(page.locator('iframe.web-page__frame')).toHaveCount(0)
-  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - 50000)
+  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - DEPOSIT_CENTS)
 })

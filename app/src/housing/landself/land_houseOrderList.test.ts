@@ -30,7 +30,7 @@ function mountList(answers: Answers = {}, local: Record<string, string> = member
 }
 type Screen = Awaited<ReturnType<typeof mountList>>
 const tabTo = async (s: Screen, label: string) => {
-  const tab = s.wrapper.findAll('.van-tab').find((t) => t.text() === label)
+  const tab = s.wrapper.findAll('[data-test="tab"]').find((t) => t.text() === label)
   await tab!.trigger('click')
 }
 const cards = (s: Screen) =>
