@@ -11,11 +11,23 @@ export interface Sandbox {
 export const DEMO = { phone: '13800138000', password: 'demo1234' } as const
 export const SECOND = { phone: '13900139000', password: 'demo1234' } as const
 
-export const test = base.extend<{ sandbox: Sandbox; home: Page; a11y: void }>({
+// The accessibility checks run in a browser of their own, so that their pages never mix with the
+// journey's own (in its trace, its failure screenshots, its timing).
+let checkerBrowser: Browser | undefined
+
+export const test = base.extend<{ sandbox: Sandbox; home: Page; a11y: void }, { checker: Browser }>({
+  checker: [
+    async ({ playwright, launchOptions }, use) => {
+      checkerBrowser = await playwright.chromium.launch(launchOptions)
+      await use(checkerBrowser)
+      await checkerBrowser.close()
+    },
+    { scope: 'worker' },
+  ],
   /** Every screen a journey reaches is checked with axe, in normal and in care mode (see watchScreens). */
   a11y: [
-    async ({ page, browser }, use, testInfo) => {
-      const watch = watchScreens(page, browser, testInfo)
+    async ({ page, checker }, use, testInfo) => {
+      const watch = watchScreens(page, checker, testInfo)
       await use()
       await watch.finish()
     },
@@ -126,7 +138,7 @@ async function checkCopy(copy: Page, state: Snapshot, care: boolean, shot?: stri
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   const state = await snapshot(page)
-  const context = await page.context().browser()!.newContext(copyOptions(page))
+  const context = await (checkerBrowser ?? page.context().browser()!).newContext(copyOptions(page))
   const copy = await context.newPage()
   try {
     const found = [
