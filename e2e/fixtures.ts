@@ -31,7 +31,8 @@ export const test = base.extend<{ sandbox: Sandbox; home: Page; a11y: void }, { 
       await use()
       await watch.finish()
     },
-    { auto: true },
+    // The checks of a long journey take their own time after it, not the journey's.
+    { auto: true, timeout: 180_000 },
   ],
   sandbox: async ({}, use) => {
     await use({
@@ -183,7 +184,7 @@ function viewKey(): string | null {
 /**
  * Watches the journey's page and takes a copy of each new view once its markup has settled: a view is
  * the top screen (with a frame's shown tab) and whatever dialog or pad is over it. The copies are checked
- * one after another in a page of their own while the journey goes on; violations fail the test at its end.
+ * one after another in a page of their own once the journey has ended; violations fail the test then.
  */
 function watchScreens(page: Page, browser: Browser, testInfo: TestInfo) {
   const seen = new Set<string>()
@@ -238,13 +239,13 @@ function watchScreens(page: Page, browser: Browser, testInfo: TestInfo) {
       await new Promise((r) => setTimeout(r, 150))
     }
   })()
-  const checking = (async () => {
-    while (!stopped || queue.length) {
-      const next = queue.shift()
-      if (next) await check(next).catch((e) => problems.push(`${next.name}: the check failed: ${String(e)}`))
-      else await new Promise((r) => setTimeout(r, 100))
+  // The checks wait for the journey's end: run alongside, they would slow it and change its timing.
+  async function checkAll() {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const view = next
+      await check(view).catch((e) => problems.push(`${view.name}: the check failed: ${String(e)}`))
     }
-  })()
+  }
 
   return {
     async finish() {
@@ -255,7 +256,7 @@ function watchScreens(page: Page, browser: Browser, testInfo: TestInfo) {
         if (key && !seen.has(viewOf(key))) await take(key)
       }
       for (const view of [...pending.keys()]) release(view)
-      await checking
+      await checkAll()
       if (copy) await (await copy).context().close()
       const unique = [...new Set(problems)]
       expect(unique, 'serious or critical accessibility violations on the screens this journey reached').toEqual([])
