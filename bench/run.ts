@@ -61,6 +61,16 @@ const tapToScreen = (label: string) => `(async () => {
   return performance.now() - start
 })()`
 
+// Resolves once the service worker has copied the app and is active; fails after 30 s.
+const workerActivated = `(async () => {
+  const worker = await Promise.race([
+    navigator.serviceWorker.ready.then((r) => r.active),
+    new Promise((_, fail) => setTimeout(() => fail(new Error('service worker not active after 30 s')), 30000)),
+  ])
+  if (worker.state === 'activated') return
+  await new Promise((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done()))
+})()`
+
 const TAP_TILE = '康养商城'
 const OTHER_TILE = '民宿酒店'
 
@@ -127,11 +137,9 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
       // The home's pictures, the prefetch of the next screens and the service worker's first
       // caching of the app settle before the taps, as they do before a member's first tap.
       await page.waitForLoadState('networkidle')
-      if (withWorker) {
-        await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
-          timeout: 30_000,
-        })
-      }
+      // (A waitForFunction on an async predicate would pass at once: its promise is truthy. While the
+      // worker installs, its copying of every file competes with the screen's pictures.)
+      if (withWorker) await page.evaluate(workerActivated)
       await page.waitForTimeout(500)
       const firstOpen = (await page.evaluate(tapToScreen(TAP_TILE))) as number
       await closeTop(page)
