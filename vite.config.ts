@@ -77,6 +77,7 @@ function screenChunks(): Plugin {
         if (!entry) return
         const first = closure(entry.fileName)
         const screens: Record<string, string[]> = Object.create(null)
+        const facades: Record<string, OutputChunk> = Object.create(null)
         for (const c of Object.values(bundle)) {
           if (c.type !== 'chunk' || !c.isDynamicEntry || !c.facadeModuleId) continue
           const path = screenPathOf(c.facadeModuleId)
@@ -84,14 +85,22 @@ function screenChunks(): Plugin {
           const js = [...closure(c.fileName)].filter((f) => !first.has(f))
           const css = js.flatMap((f) => [...(chunk(f)?.viteMetadata?.importedCss ?? [])])
           screens[path] = [...js, ...css]
+          facades[path] = c
         }
+        const addresses = (code: string) => [...code.matchAll(/["'`]\/?([\w.-]+(?:\/[\w.-]+)*)(?=[?"'`$])/g)].map((m) => m[1])
         const named = new Set<string>()
         for (const f of first) {
-          for (const m of chunk(f)!.code.matchAll(/["'`]\/?([\w.-]+(?:\/[\w.-]+)*)(?=[?"'`$])/g)) {
-            if (Object.hasOwn(screens, m[1])) named.add(m[1])
-          }
+          for (const a of addresses(chunk(f)!.code)) if (Object.hasOwn(screens, a)) named.add(a)
         }
-        this.emitFile({ type: 'asset', fileName: 'prefetch.json', source: JSON.stringify({ next: [...named].sort(), screens }) })
+        // A next screen's files include those of the screens of its folder it names: the tabs a
+        // frame builds as it opens, which would otherwise load one after another on the first open.
+        const files: Record<string, string[]> = Object.create(null)
+        for (const [path, own] of Object.entries(screens)) {
+          const folder = path.includes('/') ? path.slice(0, path.lastIndexOf('/') + 1) : ''
+          const siblings = named.has(path) ? addresses(facades[path].code).map((a) => folder + a).filter((p) => p !== path && Object.hasOwn(screens, p)) : []
+          files[path] = [...new Set([...own, ...siblings.flatMap((p) => screens[p])])]
+        }
+        this.emitFile({ type: 'asset', fileName: 'prefetch.json', source: JSON.stringify({ next: [...named].sort(), screens: files }) })
       },
     },
   }
