@@ -7,7 +7,11 @@ import { ScreenManager } from './screens/manager'
 import DialogHost from './DialogHost.vue'
 
 /** A browser's session history as far as the app sees it: how deep it is, and its popstate. */
-function browser() {
+// A traversal runs later, as in a browser, and ends in one popstate. Browsers differ on where
+// a step asked for before a pushState lands: counted from the newest entry when it runs, or
+// fixed to the entry it was asked on.
+type Traversal = 'from newest' | 'fixed when asked'
+function browser(traversal: Traversal = 'from newest') {
   const win = new EventTarget() as Window
   let depth = 0
   const popstate = () => win.dispatchEvent(new Event('popstate'))
@@ -15,8 +19,10 @@ function browser() {
     state: null,
     pushState: () => void depth++,
     replaceState: () => undefined,
-    // a traversal runs later, as in a browser, and ends in one popstate
-    go: (delta: number) => void setTimeout(() => ((depth += delta), popstate()), 0),
+    go(delta: number) {
+      const target = depth + delta
+      setTimeout(() => ((depth = traversal === 'from newest' ? depth + delta : target), popstate()), 0)
+    },
   }
   const m = new ScreenManager()
   bindBrowserHistory(m, h, win)
@@ -59,8 +65,23 @@ describe('back key', () => {
     expect(b.depth()).toBe(open.length - 1 + layers.length - cancelled.length)
   })
 
-  it('keeps history in step when dialogs close by their buttons between screens', async () => {
-    const b = browser()
+  it.each<Traversal>(['from newest', 'fixed when asked'])('keeps history in step when a screen opens while a step back is on its way (step %s)', async (traversal) => {
+    const b = browser(traversal)
+    const login = b.m.open('mine/login', b.frame)
+    const release = openBackLayer(() => undefined)
+    release()
+    // the step back has been asked for; the next screen opens before it lands
+    await Promise.resolve()
+    b.m.open('register', login)
+    await settle()
+    expect([b.depth(), b.m.stack.length]).toEqual([2, 3])
+    await b.back()
+    await b.back()
+    expect([b.depth(), b.m.top()]).toEqual([0, b.frame])
+  })
+
+  it.each<Traversal>(['from newest', 'fixed when asked'])('keeps history in step when dialogs close by their buttons between screens (step %s)', async (traversal) => {
+    const b = browser(traversal)
     const login = b.m.open('mine/login', b.frame)
     const release = openBackLayer(() => undefined)
     // the dialog answered, and in the same turn the next screen opens

@@ -9,10 +9,21 @@ type BrowserHistory = Pick<History, 'state' | 'pushState' | 'replaceState' | 'go
 export function bindBrowserHistory(manager: ScreenManager, browser: BrowserHistory = history, win: Window = window): void {
   let expected = 0
   let owed = 0
+  // Entries added while a step back is still on its way: browsers differ on whether the step
+  // counts from the entry it was asked on or the newest one, so they wait for its popstate.
+  let deferred = 0
   if (browser.state?.screen) browser.replaceState(null, '')
-  const push = () => browser.pushState({ screen: true }, '')
+  const pushNow = () => browser.pushState({ screen: true }, '')
+  const push = () => {
+    if (expected > 0 || owed > 0) deferred++
+    else pushNow()
+  }
   // Entries the app removes in one turn leave in one step, whose popstate is the app's own.
-  const pop = (count: number) => {
+  const pop = (removed: number) => {
+    // Entries are alike: one not yet added is the first to go.
+    const unadded = Math.min(removed, deferred)
+    deferred -= unadded
+    const count = removed - unadded
     if (count <= 0) return
     owed += count
     if (owed > count) return
@@ -28,6 +39,7 @@ export function bindBrowserHistory(manager: ScreenManager, browser: BrowserHisto
   win.addEventListener('popstate', () => {
     if (expected > 0) {
       expected--
+      if (expected === 0 && owed === 0) for (; deferred > 0; deferred--) pushNow()
       return
     }
     if (!cancelTopLayer(manager.top())) manager.closeTopFromHistory()
