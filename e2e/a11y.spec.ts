@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, expectAccessible, loginFromMine, smallTapTargets, test } from './fixtures'
+import { DEMO, expect, expectAccessible, loginFromMine, smallTapTargets, test, screen } from './fixtures'
 
 // Care mode walked through the app's own screens. Each screen reached is checked with axe in both modes
 // by the fixtures (with a care-mode screenshot in the test's output folder); here also the promise of
 // care mode itself: a quarter larger text, 48 px targets, kept across a restart from the first paint.
 
-const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
 const tab = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label }).click()
 const px = (page: Page, selector: string) =>
   page.locator(selector).first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize))

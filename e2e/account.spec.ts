@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { pngPicture } from '../sandbox/test/png'
-import { dialogMessage, expect, latestCode, loginFromMine, pressDialog, SECOND, test, type Sandbox } from './fixtures'
+import { dialogMessage, expect, latestCode, loginFromMine, pressDialog, SECOND, test, type Sandbox, screen } from './fixtures'
 
-const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
 
 async function confirmDialog(page: Page, text: string, button = '确定') {
   await expect(dialogMessage(page)).toHaveText(text)

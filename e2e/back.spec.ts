@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, loginFromMine, test } from './fixtures'
+import { DEMO, dialogMessage, expect, loginFromMine, test, screen } from './fixtures'
 
-const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
 const loginFlag = (page: Page) => page.evaluate(() => localStorage.getItem('local:toke'))
 
 // The phone's back key and the browser's back button answer what is on top: a dialog, sheet or

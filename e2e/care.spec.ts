@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, loginFromMine, pressDialog, SECOND, test, type Sandbox } from './fixtures'
+import { DEMO, dialogMessage, expect, loginFromMine, pressDialog, SECOND, test, type Sandbox, screen } from './fixtures'
 
-const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
 const THIRD = { phone: '13700137000', password: 'demo1234' } as const
 const SHOTS = process.env.CARE_SHOTS
 

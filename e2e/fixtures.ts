@@ -63,6 +63,23 @@ export async function latestCode(sandbox: Sandbox, phone: string): Promise<strin
 /** The top screen of the stack (the one the member sees). */
 export const topScreen = (page: Page) => page.locator('.screen-host > .screen').last()
 
+/** The open screens of one screen path. */
+export const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
+
+let topUps = 0
+/** Tops a wallet up through the sandbox's simulated WeChat recharge, as the recharge screen makes it. */
+export async function rechargeByWechat(sandbox: Sandbox, userId: string, yuan: number | string): Promise<void> {
+  // The recharge's own trade number: 27 letters and digits, new for every top-up.
+  const tradeNo = `TopUp${Date.now()}${topUps++}`.padEnd(27, '0').slice(0, 27)
+  const prepared = await fetch(`${sandbox.business}/kangyangMallApp/wechatPay.do`, {
+    method: 'POST',
+    body: new URLSearchParams({ outTradeNo: tradeNo, outtotalAmount: String(yuan), description: `订单号${tradeNo}支付` }),
+  })
+  const { appMap } = (await prepared.json()) as { appMap: { sandboxSettleUrl: string } }
+  const settled = await fetch(appMap.sandboxSettleUrl, { method: 'POST', body: new URLSearchParams({ payer: userId }) })
+  expect(await settled.json()).toEqual({ code: 'Y' })
+}
+
 /** The visible message box's text. */
 export const dialogMessage = (page: Page) => page.locator('.app-dialog [data-test="dialog-message"]')
 

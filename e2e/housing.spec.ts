@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, pressDialog, test, type Sandbox } from './fixtures'
+import { DEMO, dialogMessage, expect, pressDialog, test, type Sandbox, screen, rechargeByWechat } from './fixtures'
 
-const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
 const SHOTS = process.env.HOUSING_SHOTS
 
 async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
@@ -33,18 +32,6 @@ async function confirmPage(page: Page, amount: string) {
 }
 
 const cents = (yuan: string) => Math.round(Number(yuan) * 100)
-
-/** A wallet recharge through the sandbox's WeChat channel, as the recharge screen makes it. */
-async function rechargeByWechat(sandbox: Sandbox, userId: string, amount: string) {
-  // The recharge's own trade number: 27 letters and digits.
-  const tradeNo = `HousingTopUp${Date.now()}`.padEnd(27, '0').slice(0, 27)
-  const prepared = await fetch(`${sandbox.business}/kangyangMallApp/wechatPay.do`, {
-    method: 'POST',
-    body: new URLSearchParams({ outTradeNo: tradeNo, outtotalAmount: amount, description: `订单号${tradeNo}支付` }),
-  }).then((r) => r.json() as Promise<{ appMap: { sandboxSettleUrl: string } }>)
-  const settled = await fetch(prepared.appMap.sandboxSettleUrl, { method: 'POST', body: new URLSearchParams({ payer: userId }) }).then((r) => r.json())
-  expect(settled).toEqual({ code: 'Y' })
-}
 
 test('the membership park: its detail, the letter, and an unpaid membership leading to its list', async ({ home: page }) => {
   await page.locator('.home__tile', { hasText: '养老基地' }).click()

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, pressDialog, test, type Sandbox } from './fixtures'
+import { DEMO, dialogMessage, expect, pressDialog, test, type Sandbox, screen, rechargeByWechat } from './fixtures'
 
-const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.LAND_SHOTS ?? 'test-results'}/land-${name}.png`, animations: 'disabled' })
 
 /** The wallet balance in cents, so that sums compare exactly. */
@@ -11,18 +10,6 @@ async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
 }
 
 const DEPOSIT_CENTS = 50000 * 100
-
-/** Tops the demo wallet up through the sandbox's simulated WeChat recharge, so it covers two deposits. */
-async function recharge(sandbox: Sandbox, userId: string, yuan: number) {
-  const tradeNo = `LAND${Date.now()}`.padEnd(27, '0')
-  const prepared = await fetch(`${sandbox.business}/kangyangMallApp/wechatPay.do`, {
-    method: 'POST',
-    body: new URLSearchParams({ outTradeNo: tradeNo, outtotalAmount: String(yuan), description: `订单号${tradeNo}支付` }),
-  })
-  const { appMap } = (await prepared.json()) as { appMap: { sandboxSettleUrl: string } }
-  const settled = await fetch(appMap.sandboxSettleUrl, { method: 'POST', body: new URLSearchParams({ payer: userId }) })
-  expect(await settled.json()).toEqual({ code: 'Y' })
-}
 
 async function confirmDialog(page: Page, text: string, button = '确定') {
   await expect(dialogMessage(page)).toHaveText(text)
@@ -66,7 +53,7 @@ test('a new member orders a land plot, pays its deposit from the wallet and foll
   await login.getByRole('button', { name: '登录' }).click()
   await expect(login).toHaveCount(0)
 
-  await recharge(sandbox, DEMO.phone, 110000)
+  await rechargeByWechat(sandbox, DEMO.phone, 110000)
   const start = await balanceOf(sandbox, DEMO.phone)
 
   await screen(page, 'landself/land_select').locator('[data-test="generate"]').click()

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, pressDialog, test, type Sandbox } from './fixtures'
+import { DEMO, dialogMessage, expect, pressDialog, test, type Sandbox, screen, rechargeByWechat } from './fixtures'
 
-const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${process.env.MALL_SHOTS ?? test.info().outputPath()}/mall-${name}.png`, animations: 'disabled' })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -17,18 +16,6 @@ async function back(page: Page, path: string) {
   await expect(screen(page, path)).toHaveCount(open - 1)
 }
 
-/** Tops the wallet up through the sandbox's simulated WeChat recharge, whatever earlier journeys spent. */
-async function recharge(sandbox: Sandbox, userId: string, yuan: number) {
-  const tradeNo = `MALL${Date.now()}`.padEnd(27, '0')
-  const prepared = await fetch(`${sandbox.business}/kangyangMallApp/wechatPay.do`, {
-    method: 'POST',
-    body: new URLSearchParams({ outTradeNo: tradeNo, outtotalAmount: String(yuan), description: `订单号${tradeNo}支付` }),
-  })
-  const { appMap } = (await prepared.json()) as { appMap: { sandboxSettleUrl: string } }
-  const settled = await fetch(appMap.sandboxSettleUrl, { method: 'POST', body: new URLSearchParams({ payer: userId }) })
-  expect(await settled.json()).toEqual({ code: 'Y' })
-}
-
 async function openMall(page: Page) {
   await page.locator('.home__tile', { hasText: '康养商城' }).click()
   const mall = screen(page, 'ecomall/kangYangMallMain')
@@ -37,7 +24,7 @@ async function openMall(page: Page) {
 }
 
 test('a member buys from the cart and pays on the wallet page, subscribes garden blocks, and exchanges a points good', async ({ home: page, sandbox }) => {
-  await recharge(sandbox, DEMO.phone, 200)
+  await rechargeByWechat(sandbox, DEMO.phone, 200)
   let mall = await openMall(page)
   await expect(mall.locator('[data-test="mall-slide"]').first()).toHaveJSProperty('complete', true)
   await shot(page, 'home')

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, loginFromMine, test, type Sandbox } from './fixtures'
+import { DEMO, expect, loginFromMine, test, type Sandbox, screen } from './fixtures'
 
-const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
 const SHOTS = process.env.RENTAL_SHOTS
 
 async function shot(page: Page, name: string) {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, loginFromMine, pressDialog, SECOND, test, type Sandbox } from './fixtures'
+import { DEMO, dialogMessage, expect, loginFromMine, pressDialog, SECOND, test, type Sandbox, screen } from './fixtures'
 
-const screen = (page: Page, path: string) => page.locator(`[data-screen="${path}"]`)
 
 async function confirmDialog(page: Page, text: string | RegExp, button = '确定') {
   await expect(dialogMessage(page)).toHaveText(text)
