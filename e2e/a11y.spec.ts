@@ -5,7 +5,7 @@ import { DEMO, expect, expectAccessible, loginFromMine, smallTapTargets, test, s
 // by the fixtures (with a care-mode screenshot in the test's output folder); here also the promise of
 // care mode itself: a quarter larger text, 48 px targets, kept across a restart from the first paint.
 
-const tab = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label }).click()
+const tab = (page: Page, label: string) => page.locator('.tab-bar__item', { hasText: label }).click()
 const px = (page: Page, selector: string) =>
   page.locator(selector).first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize))
 
@@ -153,7 +153,7 @@ test("text follows the member's own text size, and the page may be zoomed", asyn
   expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
   const sizes = () =>
     page.evaluate(() =>
-      ['.news-row__name', '.home__tile span', '.van-tabbar-item__text'].map((s) => parseFloat(getComputedStyle(document.querySelector(s)!).fontSize)),
+      ['.news-row__name', '.home__tile span', '.tab-bar__label'].map((s) => parseFloat(getComputedStyle(document.querySelector(s)!).fontSize)),
     )
   const before = await sizes()
   // The browser's default text size, as a phone's text size setting sets it: 20 px instead of 16.

@@ -18,7 +18,7 @@ async function restorePayPassword(sandbox: Sandbox, phone: string, payPassword: 
 
 test('a member edits the profile and avatar, adds addresses, changes the pay password and logs out', async ({ home: page, sandbox }) => {
   await loginFromMine(page, SECOND.phone, SECOND.password)
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   await screen(page, 'owns').locator('[data-test="settings"]').click()
   const setting = screen(page, 'mfbset/setting')
   await expect(setting.locator('[data-test="member-name"]')).toHaveText(SECOND.phone)
@@ -87,7 +87,7 @@ test('a member edits the profile and avatar, adds addresses, changes the pay pas
   await confirmDialog(page, '你是否要退出松岚康养？', '是')
   await expect(top).toHaveCount(0)
   // "我的" is still the highlighted tab: the tap must open the login screen all the same.
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   await expect(screen(page, 'mine/login')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('local:memberId'))).toBe(SECOND.phone)
 })

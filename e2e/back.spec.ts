@@ -7,7 +7,7 @@ const loginFlag = (page: Page) => page.evaluate(() => localStorage.getItem('loca
 // pad as its cancel, and only with none open the top screen.
 test('back dismisses the message box, the confirmation and the pay pad before closing a screen', async ({ home: page }) => {
   // a message box over the login screen
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   const login = screen(page, 'mine/login')
   await login.getByPlaceholder('请输入你的账号').fill(DEMO.phone)
   await login.getByPlaceholder('请输入你的密码').fill('wrong-password')
@@ -23,7 +23,7 @@ test('back dismisses the message box, the confirmation and the pay pad before cl
 
   // the logout confirmation: back is "no", the member stays logged in
   await loginFromMine(page, DEMO.phone, DEMO.password)
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   await screen(page, 'owns').locator('[data-test="settings"]').click()
   const settings = screen(page, 'mfbset/setting')
   await settings.getByRole('button', { name: '退出登录' }).click()

@@ -68,13 +68,13 @@ test('a new member buys care package A through the login and the payment page, a
   // the same card from the orders hub
   await back(page, 'kangyang/kangyang-order-list')
   await back(page, 'kangyang/packaging-Service-A')
-  await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+  await page.locator('.tab-bar__item', { hasText: '订单' }).click()
   await page.getByText('康养服务订单').click()
   await expect(screen(page, 'kangyang/kangyang-order-list').locator('[data-test="name"]')).toHaveText('松岚康养-颐养A套餐')
   await back(page, 'kangyang/kangyang-order-list')
 
   // another package now asks to upgrade, and the offer shows the difference
-  await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+  await page.locator('.tab-bar__item', { hasText: '首页' }).click()
   await page.locator('.home__members .member-card').nth(1).click()
   const other = screen(page, 'kangyang/packaging-Service-A').last()
   await expect(other.locator('[data-test="price"]')).toHaveText('¥1280.00')
@@ -90,7 +90,7 @@ test('a new member buys care package A through the login and the payment page, a
 
 test('the second member is offered an upgrade from the service order; the third is on the highest package', async ({ home: page }) => {
   await loginFromMine(page, SECOND.phone, SECOND.password)
-  await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+  await page.locator('.tab-bar__item', { hasText: '订单' }).click()
   await page.getByText('康养服务订单').click()
   const orders = screen(page, 'kangyang/kangyang-order-list')
   await expect(orders.locator('[data-test="name"]')).toHaveText('松岚康养-颐养A套餐')
@@ -105,7 +105,7 @@ test('the second member is offered an upgrade from the service order; the third 
 
   await logout(page)
   await loginFromMine(page, THIRD.phone, THIRD.password)
-  await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+  await page.locator('.tab-bar__item', { hasText: '订单' }).click()
   await page.getByText('康养服务订单').click()
   const third = screen(page, 'kangyang/kangyang-order-list')
   await expect(third.locator('[data-test="status"]')).toHaveText('禁用')

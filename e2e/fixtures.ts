@@ -90,7 +90,7 @@ export async function pressDialog(page: Page, label: string): Promise<void> {
 
 /** Logs in from the tab frame through the "我的" tab. */
 export async function loginFromMine(page: Page, phone: string, password: string): Promise<void> {
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   const login = page.locator('[data-screen="mine/login"]')
   await expect(login).toBeVisible()
   await login.getByPlaceholder('请输入你的账号').fill(phone)

@@ -23,7 +23,7 @@ test('the app opens on the home screen filled from the sandbox, and the tabs swi
     page.locator('.child-screen').evaluateAll((els) =>
       els.filter((e) => (e as HTMLElement).style.display !== 'none').map((e) => e.getAttribute('data-screen')),
     )
-  const tab = (label: string) => page.locator('.van-tabbar-item', { hasText: label }).click()
+  const tab = (label: string) => page.locator('.tab-bar__item', { hasText: label }).click()
   await tab('咨询')
   await tab('订单')
   expect(await visibleTab()).toEqual(['allorders'])

@@ -172,7 +172,7 @@ test('a new member pays a deposit, buys a room in instalments and repays one, an
 
   // the membership awaiting WeChat, from the orders hub of a fresh start
   await page.goto(`${sandbox.app}/`)
-  await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+  await page.locator('.tab-bar__item', { hasText: '订单' }).click()
   await screen(page, 'allorders').locator('[data-test="order-row"]', { hasText: '创业会员订单（松岚康养园）' }).click()
   const members = screen(page, 'zhulejia/startABusiness/startABusinessOrderList')
   const unpaid = members.locator('[data-test="order"]').filter({ hasText: 'HZ2025052009000001' })
@@ -214,7 +214,7 @@ test('a member orders a room in phases and finds the phased orders in the orders
 
   // the phased orders from the hub: the demo order with its second phase due
   await page.goto(`${sandbox.app}/`)
-  await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+  await page.locator('.tab-bar__item', { hasText: '订单' }).click()
   await screen(page, 'allorders').locator('[data-test="order-row"]', { hasText: '筑乐家订单' }).click()
   const list = screen(page, 'zhulejia/one/houseorderlist')
   const due = list.locator('[data-test="order"]').filter({ hasText: 'JD2025030110000001' })

@@ -109,7 +109,7 @@ test('a new member orders a land plot, pays its deposit from the wallet and foll
   expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - DEPOSIT_CENTS)
   for (const path of ['mfb/payTips', 'landself/land_order', 'landself/land_select', 'landself/land_detail', 'landself/land_index']) await back(page, path)
 
-  await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+  await page.locator('.tab-bar__item', { hasText: '订单' }).click()
   await page.locator('[data-test="order-row"]', { hasText: '定制自建订单' }).click()
   const orders = screen(page, 'landself/land_houseOrderList')
   await orders.getByRole('tab', { name: '待支付' }).click()

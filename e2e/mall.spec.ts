@@ -30,7 +30,7 @@ test('a member buys from the cart and pays on the wallet page, subscribes garden
   await shot(page, 'home')
 
   // browse a category and put a product in the cart; that asks for the login first
-  await mall.locator('[data-test="mall-tab-mallproductclassification"]').click()
+  await mall.locator('[data-test="tab-mallproductclassification"]').click()
   const categories = mall.locator('[data-screen="ecomall/mall-product-classification"]')
   await categories.locator('[data-test="category"]', { hasText: '养生茶饮' }).click()
   await expect(categories.locator('[data-test="category-name"]')).toHaveText('养生茶饮')
@@ -52,7 +52,7 @@ test('a member buys from the cart and pays on the wallet page, subscribes garden
   await back(page, 'ecomall/goods-detail')
 
   // the cart shows it; raise it to two, then settle it alone
-  await mall.locator('[data-test="mall-tab-shoppingCart"]').click()
+  await mall.locator('[data-test="tab-shoppingCart"]').click()
   const cart = mall.locator('[data-screen="ecomall/cart"]')
   const tea = cart.locator('[data-test="cart-line"]', { hasText: '菊花枸杞茶' })
   await expect(tea.locator('[data-test="step-number"]')).toHaveValue('1')

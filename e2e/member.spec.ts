@@ -10,7 +10,7 @@ test('a new member registers with an SMS code, logs in and sees the Mine screen'
   const phone = '13712345678'
   const password = 'Newpass#2024'
 
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   const login = page.locator('[data-screen="mine/login"]')
   await login.getByRole('button', { name: '注册' }).click()
 
@@ -49,7 +49,7 @@ test('a new member registers with an SMS code, logs in and sees the Mine screen'
   await login.getByRole('button', { name: '登录' }).click()
   await expect(login).toHaveCount(0)
 
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   const mine = page.locator('[data-screen="owns"]')
   await expect(mine).toBeVisible()
   await expect(mine).toContainText(`ID:${phone}`)
@@ -65,14 +65,14 @@ test('a new member registers with an SMS code, logs in and sees the Mine screen'
 test('"记住密码" pre-fills the next login; a wrong password says so and stores nothing', async ({ home: page }) => {
   await loginFromMine(page, DEMO.phone, DEMO.password)
   const mine = page.locator('[data-screen="owns"]')
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   await expect(mine).toContainText('禾颐会员')
   await expect(mine).toContainText('已认证')
 
   // a new session of the app while logged out: the login flag is gone, the remembered fields stay
   await page.evaluate(() => localStorage.removeItem('local:toke'))
   await page.reload()
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   const login = page.locator('[data-screen="mine/login"]')
   await expect(login.getByPlaceholder('请输入你的账号')).toHaveValue(DEMO.phone)
   await expect(login.getByPlaceholder('请输入你的密码')).toHaveValue(DEMO.password)

@@ -31,7 +31,7 @@ test('offline the app opens from its cache, the home reports its failed calls, a
 
   await context.setOffline(true)
   await page.reload()
-  await expect(page.locator('.van-tabbar-item', { hasText: '首页' })).toBeVisible()
+  await expect(page.locator('.tab-bar__item', { hasText: '首页' })).toBeVisible()
   await expect(page.locator('[data-screen="home"] .home__tile', { hasText: '康养商城' })).toBeVisible()
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
   // The advertisements and the news each say so, as when the servers are down; the stays stay quiet.
@@ -83,7 +83,7 @@ test.describe('paint first, then settle', () => {
       await route.continue()
     })
     await page.goto(`${sandbox.app}/`)
-    await expect(page.locator('.van-tabbar-item', { hasText: '我的' })).toBeVisible()
+    await expect(page.locator('.tab-bar__item', { hasText: '我的' })).toBeVisible()
     await expect(page.locator('[data-screen="home"]')).toHaveCount(0)
     release()
     await expect(newsRows(page).first()).toBeVisible()

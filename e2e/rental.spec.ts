@@ -99,7 +99,7 @@ test('a new member finds a hotel, books two rooms for a night with the points de
   // the order under "已完成", awaiting the landlord, and its detail
   await back(page, 'youqiju/tmzufanglist1')
   await back(page, 'youqiju/youqiju_home')
-  await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+  await page.locator('.tab-bar__item', { hasText: '订单' }).click()
   await page.getByText('租房养老订单').click()
   const orders = screen(page, 'youqiju/two/zuFangOrderList')
   await expect(orders.locator('[data-test="order-card"]').first()).toBeVisible()
@@ -133,7 +133,7 @@ test('a new member finds a hotel, books two rooms for a night with the points de
 
 test('the free search finds a homestay by name; its detail shows the facilities and books it as a whole', async ({ home: page }) => {
   await loginFromMine(page, DEMO.phone, DEMO.password)
-  await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+  await page.locator('.tab-bar__item', { hasText: '首页' }).click()
   await page.locator('.home__tile', { hasText: '民宿酒店' }).click()
   await screen(page, 'youqiju/youqiju_home').locator('[data-test="city"]').click()
   const city = screen(page, 'youqiju/city')

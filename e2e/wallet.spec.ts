@@ -19,7 +19,7 @@ async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
 const fmt = (n: number) => String(Math.round(n * 100) / 100)
 
 async function openWalletHome(page: Page) {
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   await screen(page, 'owns').locator('[data-test="balance"]').click()
   return screen(page, 'mfb/mfb_main')
 }
@@ -54,8 +54,8 @@ test('a member recharges through WeChat, adds a card, withdraws and transfers wi
 
   // the wallet home shows it after the member refresh of the "我的" tab
   await back(page, 'mfb/mfb_main')
-  await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item', { hasText: '首页' }).click()
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('local:balance'))).toBe(fmt(start.second + 100))
   home = await openWalletHome(page)
   await expect(home.locator('[data-test="balance"]')).toHaveText(fmt(start.second + 100))

@@ -9,7 +9,7 @@ const visible = (s: Awaited<ReturnType<typeof mountScreen>>) =>
     .map((c) => c.attributes('data-screen'))
 
 const tab = (s: Awaited<ReturnType<typeof mountScreen>>, label: string) =>
-  s.wrapper.findAll('.van-tabbar-item').find((t) => t.text() === label)!.trigger('click')
+  s.wrapper.findAll('.tab-bar__item').find((t) => t.text() === label)!.trigger('click')
 
 const member = { id: 7, userId: '13800138000', nickname: '新昵称', phone: '13800138000', balance: 9, images: 'a.png' }
 
@@ -18,7 +18,7 @@ describe('tab frame', () => {
     const s = await mountScreen('index', { answers: {} })
     expect(s.wrapper.findAll('.child-screen').map((c) => c.attributes('data-screen'))).toEqual(['home', 'service', 'allorders', 'owns'])
     expect(visible(s)).toEqual(['home'])
-    expect(s.wrapper.find('.van-tabbar-item--active').text()).toBe('首页')
+    expect(s.wrapper.find('.tab-bar__item--active').text()).toBe('首页')
   })
 
   it('shows only the tapped tab, whatever was used before', async () => {
@@ -36,7 +36,7 @@ describe('tab frame', () => {
     await tab(s, '我的')
     expect(s.opened().map((e) => [e.path, e.id])).toEqual([['mine/login', 'login']])
     expect(visible(s)).toEqual(['allorders'])
-    expect(s.wrapper.find('.van-tabbar-item--active').text()).toBe('订单')
+    expect(s.wrapper.find('.tab-bar__item--active').text()).toBe('订单')
   })
 
   it('refreshes the member in the background and reloads "owns" while logged in', async () => {

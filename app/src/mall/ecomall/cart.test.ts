@@ -115,12 +115,12 @@ describe('mall frame', () => {
       ['ecomall/cart', false],
     ])
     expect(s.said()).toEqual([])
-    await s.wrapper.find('[data-test="mall-tab-shoppingCart"]').trigger('click')
+    await s.wrapper.find('[data-test="tab-shoppingCart"]').trigger('click')
     await s.settle()
     expect(s.said()).toEqual(['alert:账号未登陆~'])
     expect(loads(s)).toBe(0)
     s.fake.localStore.set('toke', 'YYY')
-    await s.wrapper.find('[data-test="mall-tab-shoppingCart"]').trigger('click')
+    await s.wrapper.find('[data-test="tab-shoppingCart"]').trigger('click')
     await s.settle()
     expect(loads(s)).toBe(1)
     expect(s.wrapper.findAll('.child-screen')[2].isVisible()).toBe(true)
@@ -128,7 +128,7 @@ describe('mall frame', () => {
 
   it('"我的" opens the mall order list; refresh reloads the frame', async () => {
     const s = await mountScreen('ecomall/kangYangMallMain', { local: member, answers: {} })
-    await s.wrapper.find('[data-test="mall-tab-mine"]').trigger('click')
+    await s.wrapper.find('[data-test="tab-mine"]').trigger('click')
     expect(s.opened().map((e) => e.path)).toEqual(['ecomall/goods-order-list'])
     s.entry.listeners.get('refresh')!.forEach((h) => h())
     expect(s.entry.generation.value).toBe(1)
