@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import { prefetchedStyles } from './prefetch'
 
 // A screen is a file named after its screen path inside its subsystem folder:
 // app/src/mall/ecomall/goods-detail.vue is screen "ecomall/goods-detail".
@@ -80,7 +81,7 @@ export async function preload(path: string): Promise<void> {
   if (def?.load && !loaded.has(path)) {
     // Through the async component's own loader, so that it mounts its screen in its first render.
     const async = screenComponent(path) as { __asyncLoader?: () => Promise<unknown> }
-    await (async.__asyncLoader ? async.__asyncLoader() : def.load())
+    await Promise.all([async.__asyncLoader ? async.__asyncLoader() : def.load(), prefetchedStyles()])
     loaded.add(path)
   }
 }

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { prefetchedStyles, prefetchNextScreens } from './prefetch'
+
+const list = {
+  next: ['a/frame', 'b/list'],
+  screens: {
+    'a/frame': ['assets/frame.js', 'assets/shared.js', 'assets/frame.css'],
+    'b/list': ['assets/list.js', 'assets/shared.js', 'assets/shared.css'],
+    'c/deeper': ['assets/deeper.js'],
+  },
+}
+
+// The links the prefetch adds, kept out of the test DOM, which would settle their loads itself.
+let added: HTMLLinkElement[] = []
+const links = () => added.map((l) => [l.getAttribute('rel'), l.getAttribute('href')])
+
+beforeEach(() => {
+  added = []
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => {
+    added.push(node as unknown as HTMLLinkElement)
+    return node
+  })
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
+
+describe('prefetch of the next screens', () => {
+  it('preloads the next screens’ scripts once each and applies their styles; a screen opened meanwhile waits for those styles', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(list))))
+    await prefetchNextScreens()
+    expect(links()).toEqual([
+      ['modulepreload', './assets/frame.js'],
+      ['modulepreload', './assets/shared.js'],
+      ['stylesheet', './assets/frame.css'],
+      ['modulepreload', './assets/list.js'],
+      ['stylesheet', './assets/shared.css'],
+    ])
+
+    let ready = false
+    void prefetchedStyles().then(() => (ready = true))
+    const sheets = added.filter((l) => l.rel === 'stylesheet')
+    sheets[0].dispatchEvent(new Event('load'))
+    await new Promise((r) => setTimeout(r))
+    expect(ready).toBe(false)
+    // A sheet that fails does not hold the screen forever.
+    sheets[1].dispatchEvent(new Event('error'))
+    await vi.waitFor(() => expect(ready).toBe(true))
+  })
+
+  it('adds nothing when the list cannot be read', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+    await prefetchNextScreens()
+    expect(links()).toEqual([])
+    await expect(prefetchedStyles()).resolves.toBeUndefined()
+  })
+})
