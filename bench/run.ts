@@ -42,18 +42,22 @@ const observe = `(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) m.tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
 })()`
 
-// The tap on a home tile and the wait for the screen it opens to be painted with content.
+// The tap on a home tile and the wait for the screen it opens to be painted with content: a frame
+// counts once its shown tab has content too, not with its tab bar alone.
 // A string, so the bundler's helpers do not leak into the page.
 const tapToScreen = (label: string) => `(async () => {
   const host = document.querySelector('.screen-host')
   const before = host.children.length
   const tile = [...document.querySelectorAll('.home__tile')].find((b) => b.textContent.trim() === ${JSON.stringify(label)})
+  const filled = (el) => el.textContent.trim() !== ''
+  const shown = (el) => el.style.display !== 'none'
   const start = performance.now()
   tile.click()
   await new Promise((done) => {
     const check = () => {
       const top = host.lastElementChild
-      host.children.length > before && top.textContent.trim() ? done() : requestAnimationFrame(check)
+      const tabs = host.children.length > before ? [...top.querySelectorAll('.child-screen')].filter(shown) : []
+      host.children.length > before && filled(top) && tabs.every(filled) ? done() : requestAnimationFrame(check)
     }
     check()
   })
