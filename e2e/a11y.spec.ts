@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, expectAccessible, loginFromMine, smallTapTargets, test, screen } from './fixtures'
+import { DEMO, expect, expectAccessible, loginFromMine, smallTapTargets, test, screen, back } from './fixtures'
 
 // Care mode walked through the app's own screens. Each screen reached is checked with axe in both modes
 // by the fixtures (with a care-mode screenshot in the test's output folder); here also the promise of
@@ -11,11 +11,6 @@ const px = (page: Page, selector: string) =>
 
 async function expectLargeTargets(page: Page, where: string) {
   expect(await smallTapTargets(page), `controls under 48 × 48 px on ${where}`).toEqual([])
-}
-
-async function back(page: Page, path: string) {
-  await screen(page, path).locator('.screen-header__back').click()
-  await expect(screen(page, path)).toHaveCount(0)
 }
 
 test('care mode enlarges text and tap targets from the first paint after a restart, on every screen of the member', async ({ home: page }) => {

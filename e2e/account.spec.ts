@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test'
 import { pngPicture } from '../sandbox/test/png'
-import { dialogMessage, expect, latestCode, loginFromMine, pressDialog, SECOND, test, type Sandbox, screen } from './fixtures'
-
-
-async function confirmDialog(page: Page, text: string, button = '确定') {
-  await expect(dialogMessage(page)).toHaveText(text)
-  await pressDialog(page, button)
-}
+import { expect, latestCode, loginFromMine, SECOND, test, type Sandbox, screen, confirmDialog } from './fixtures'
 
 /** Puts the member's pay password back, so later journeys find the seeded one. */
 async function restorePayPassword(sandbox: Sandbox, phone: string, payPassword: string) {

@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, loginFromMine, pressDialog, SECOND, test, type Sandbox, screen } from './fixtures'
+import { DEMO, dialogMessage, expect, loginFromMine, SECOND, test, screen, back, balanceOf, confirmDialog } from './fixtures'
 
 const THIRD = { phone: '13700137000', password: 'demo1234' } as const
 const SHOTS = process.env.CARE_SHOTS
 
-async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
-  const res = await fetch(`${sandbox.business}/appHouseInstal/gettingUserBalance.do`, { method: 'POST', body: new URLSearchParams({ userId }) })
-  return Number(await res.text())
-}
-
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
-
-async function back(page: Page, path: string) {
-  const open = await screen(page, path).count()
-  await screen(page, path).last().locator('.screen-header__back').click()
-  await expect(screen(page, path)).toHaveCount(open - 1)
 }
 
 async function logout(page: Page) {
@@ -79,8 +68,7 @@ test('a new member buys care package A through the login and the payment page, a
   const other = screen(page, 'kangyang/packaging-Service-A').last()
   await expect(other.locator('[data-test="price"]')).toHaveText('¥1280.00')
   await other.locator('[data-test="buy"]').click()
-  await expect(dialogMessage(page)).toHaveText('您已认购套餐 是否升级套餐~')
-  await pressDialog(page, '是')
+  await confirmDialog(page, '您已认购套餐 是否升级套餐~', '是')
   const upgrade = screen(page, 'kangyang/service-upgrade')
   await expect(upgrade.locator('.care-upgrade__diff')).toContainText('补差价')
   await expect(upgrade.locator('[data-test="difference"]')).toHaveText('¥600.00')
@@ -98,8 +86,7 @@ test('the second member is offered an upgrade from the service order; the third 
   const upgrade = screen(page, 'kangyang/service-upgrade')
   await expect(upgrade.locator('[data-test="next"]')).toHaveText('松岚康养-颐养B套餐1280元/年')
   await upgrade.locator('[data-test="pay"]').click()
-  await expect(dialogMessage(page)).toHaveText('套餐升级 方案完善中~')
-  await pressDialog(page, '确定')
+  await confirmDialog(page, '套餐升级 方案完善中~')
   await back(page, 'kangyang/service-upgrade')
   await back(page, 'kangyang/kangyang-order-list')
 
@@ -111,8 +98,7 @@ test('the second member is offered an upgrade from the service order; the third 
   await expect(third.locator('[data-test="status"]')).toHaveText('禁用')
   await shot(page, 'care-order-disabled')
   await third.locator('[data-test="upgrade"]').click()
-  await expect(dialogMessage(page)).toHaveText('您已是最高会员了哦~')
-  await pressDialog(page, '确定')
+  await confirmDialog(page, '您已是最高会员了哦~')
   await expect(screen(page, 'kangyang/service-upgrade')).toHaveCount(0)
 })
 

@@ -88,6 +88,28 @@ export async function pressDialog(page: Page, label: string): Promise<void> {
   await page.locator('.app-dialog .app-dialog__button', { hasText: label }).click()
 }
 
+/** Checks the visible message box's text and answers it with the button of that label. */
+export async function confirmDialog(page: Page, text: string | RegExp, button = '确定'): Promise<void> {
+  await expect(dialogMessage(page)).toHaveText(text)
+  await pressDialog(page, button)
+}
+
+/** Closes the newest open screen of a path through its header's back button. */
+export async function back(page: Page, path: string): Promise<void> {
+  const open = await screen(page, path).count()
+  await screen(page, path).last().locator('.screen-header__back, .rental-search-head__back').first().click()
+  await expect(screen(page, path)).toHaveCount(open - 1)
+}
+
+/** A member's wallet balance in yuan, as the business server answers it. */
+export async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
+  const res = await fetch(`${sandbox.business}/appHouseInstal/gettingUserBalance.do`, { method: 'POST', body: new URLSearchParams({ userId }) })
+  return Number(await res.text())
+}
+
+/** The same balance in cents. */
+export const balanceCentsOf = async (sandbox: Sandbox, userId: string) => Math.round((await balanceOf(sandbox, userId)) * 100)
+
 /** Logs in from the tab frame through the "我的" tab. */
 export async function loginFromMine(page: Page, phone: string, password: string): Promise<void> {
   await page.locator('.tab-bar__item', { hasText: '我的' }).click()

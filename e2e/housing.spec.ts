@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, pressDialog, test, type Sandbox, screen, rechargeByWechat } from './fixtures'
+import { DEMO, expect, test, screen, rechargeByWechat, confirmDialog, back, balanceCentsOf } from './fixtures'
 
 const SHOTS = process.env.HOUSING_SHOTS
 
-async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
-  const res = await fetch(`${sandbox.business}/appHouseInstal/gettingUserBalance.do`, { method: 'POST', body: new URLSearchParams({ userId }) })
-  return Math.round(Number(await res.text()) * 100)
-}
-
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
-
-async function confirmDialog(page: Page, text: string | RegExp, button = '确定') {
-  await expect(dialogMessage(page)).toHaveText(text)
-  await pressDialog(page, button)
-}
-
-async function back(page: Page, path: string) {
-  const open = await screen(page, path).count()
-  await screen(page, path).last().locator('.screen-header__back').click()
-  await expect(screen(page, path)).toHaveCount(open - 1)
 }
 
 /** Confirms the server payment page in its frame; it closes itself once paid. */
@@ -107,7 +91,7 @@ test('a new member pays a deposit, buys a room in instalments and repays one, an
   await confirmDialog(page, '余额不足，是否充值', '否')
   await expect(screen(page, 'mfb/mfb_recharge_ok')).toHaveCount(0)
   await rechargeByWechat(sandbox, DEMO.phone, '200000')
-  const start = await balanceOf(sandbox, DEMO.phone)
+  const start = await balanceCentsOf(sandbox, DEMO.phone)
 
   // the deposit on the payment page, then its order list
   await rooms.locator('[data-test="deposit"]').click()
@@ -121,7 +105,7 @@ test('a new member pays a deposit, buys a room in instalments and repays one, an
   const depositDetail = screen(page, 'zhulejia/instalments/sincerityGold_detail')
   await expect(depositDetail.locator('[data-test="诚意金"]')).toHaveText('诚意金¥50000.00')
   await expect(depositDetail.locator('[data-test="pay-bar"]')).toHaveCount(0)
-  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - cents('50000'))
+  expect(await balanceCentsOf(sandbox, DEMO.phone)).toBe(start - cents('50000'))
   await back(page, 'zhulejia/instalments/sincerityGold_detail')
   await back(page, 'zhulejia/instalments/sincerityGold_orderlist')
 
@@ -166,7 +150,7 @@ test('a new member pays a deposit, buys a room in instalments and repays one, an
   await expect(record.locator('[data-test="instalment"]').first()).toContainText('第2期')
   await expect(record.locator('[data-test="principal"]')).toHaveText(instalment)
   await shot(page, 'hInstal_record')
-  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - cents('50000') - cents(down) - cents(instalment))
+  expect(await balanceCentsOf(sandbox, DEMO.phone)).toBe(start - cents('50000') - cents(down) - cents(instalment))
   await back(page, 'zhulejia/instalments/hInstal_record')
   await back(page, 'zhulejia/instalments/hInstal_orderlist')
 
@@ -183,7 +167,7 @@ test('a new member pays a deposit, buys a room in instalments and repays one, an
   await confirmDialog(page, '支付成功！请等待签约通知')
   await expect(unpaid.locator('[data-test="state"]')).toHaveText('已支付')
   // WeChat takes nothing from the wallet
-  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - cents('50000') - cents(down) - cents(instalment))
+  expect(await balanceCentsOf(sandbox, DEMO.phone)).toBe(start - cents('50000') - cents(down) - cents(instalment))
 })
 
 test('a member orders a room in phases and finds the phased orders in the orders hub', async ({ home: page, sandbox }) => {

@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, pressDialog, test, type Sandbox, screen, rechargeByWechat } from './fixtures'
+import { DEMO, expect, test, screen, rechargeByWechat, confirmDialog, back, balanceCentsOf } from './fixtures'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.LAND_SHOTS ?? 'test-results'}/land-${name}.png`, animations: 'disabled' })
 
 /** The wallet balance in cents, so that sums compare exactly. */
-async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
-  const res = await fetch(`${sandbox.business}/appHouseInstal/gettingUserBalance.do`, { method: 'POST', body: new URLSearchParams({ userId }) })
-  return Math.round(Number(await res.text()) * 100)
-}
 
 const DEPOSIT_CENTS = 50000 * 100
-
-async function confirmDialog(page: Page, text: string, button = '确定') {
-  await expect(dialogMessage(page)).toHaveText(text)
-  await pressDialog(page, button)
-}
-
-async function back(page: Page, path: string) {
-  await screen(page, path).locator('.screen-header__back').click()
-  await expect(screen(page, path)).toHaveCount(0)
-}
 
 const plot = (page: Page, name: string) => screen(page, 'landself/land_select').locator('[data-test="plot"]', { hasText: name })
 const payFrame = (page: Page) => page.frameLocator('iframe.web-page__frame')
@@ -54,7 +40,7 @@ test('a new member orders a land plot, pays its deposit from the wallet and foll
   await expect(login).toHaveCount(0)
 
   await rechargeByWechat(sandbox, DEMO.phone, 110000)
-  const start = await balanceOf(sandbox, DEMO.phone)
+  const start = await balanceCentsOf(sandbox, DEMO.phone)
 
   await screen(page, 'landself/land_select').locator('[data-test="generate"]').click()
   const order = screen(page, 'landself/land_order')
@@ -78,7 +64,7 @@ test('a new member orders a land plot, pays its deposit from the wallet and foll
   await shot(page, 'done')
   const list = screen(page, 'landself/land_houseOrderList')
   await expect(list).toBeVisible({ timeout: 8000 })
-  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - DEPOSIT_CENTS)
+  expect(await balanceCentsOf(sandbox, DEMO.phone)).toBe(start - DEPOSIT_CENTS)
 
   await list.getByRole('tab', { name: '已完成' }).click()
   const paid = list.locator('[data-test="order-card"]', { hasText: 'A区-04' })
@@ -106,7 +92,7 @@ test('a new member orders a land plot, pays its deposit from the wallet and foll
   await second.locator('[data-test="pay"]').click()
   await payFrame(page).getByRole('button', { name: '银行转账' }).click()
   await expect(screen(page, 'mfb/payTips')).toBeVisible()
-  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - DEPOSIT_CENTS)
+  expect(await balanceCentsOf(sandbox, DEMO.phone)).toBe(start - DEPOSIT_CENTS)
   for (const path of ['mfb/payTips', 'landself/land_order', 'landself/land_select', 'landself/land_detail', 'landself/land_index']) await back(page, path)
 
   await page.locator('.tab-bar__item', { hasText: '订单' }).click()
@@ -131,5 +117,5 @@ test('a new member orders a land plot, pays its deposit from the wallet and foll
   await payFrame(page).getByRole('button', { name: '银行转账' }).click()
   await expect(screen(page, 'landself/land_houseOrderList')).toHaveCount(0)
   await expect(page.locator('iframe.web-page__frame')).toHaveCount(0)
-  expect(await balanceOf(sandbox, DEMO.phone)).toBe(start - DEPOSIT_CENTS)
+  expect(await balanceCentsOf(sandbox, DEMO.phone)).toBe(start - DEPOSIT_CENTS)
 })

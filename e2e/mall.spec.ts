@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, pressDialog, test, type Sandbox, screen, rechargeByWechat } from './fixtures'
+import { DEMO, dialogMessage, expect, pressDialog, test, screen, rechargeByWechat, confirmDialog, back } from './fixtures'
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${process.env.MALL_SHOTS ?? test.info().outputPath()}/mall-${name}.png`, animations: 'disabled' })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function confirmDialog(page: Page, text: string | RegExp, button = '确定') {
-  await expect(dialogMessage(page)).toHaveText(text)
-  await pressDialog(page, button)
-}
-
-async function back(page: Page, path: string) {
-  const open = await screen(page, path).count()
-  await screen(page, path).last().locator('.screen-header__back').click()
-  await expect(screen(page, path)).toHaveCount(open - 1)
-}
 
 async function openMall(page: Page) {
   await page.locator('.home__tile', { hasText: '康养商城' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, latestCode, loginFromMine, pressDialog, test } from './fixtures'
+import { DEMO, expect, latestCode, loginFromMine, test, confirmDialog } from './fixtures'
 
 const localValues = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k) ?? ''}`))
@@ -39,8 +39,7 @@ test('a new member registers with an SMS code, logs in and sees the Mine screen'
   await register.getByPlaceholder('请输入密码').fill(password)
   await register.locator('.register__terms .van-checkbox').click()
   await register.getByRole('button', { name: '注册', exact: true }).click()
-  await expect(dialogMessage(page)).toHaveText('注册成功，请登录')
-  await pressDialog(page, '确定')
+  await confirmDialog(page, '注册成功，请登录')
   await expect(register).toHaveCount(0)
 
   // back on the login screen: log in with the new number
@@ -80,8 +79,7 @@ test('"记住密码" pre-fills the next login; a wrong password says so and stor
   const before = await localValues(page)
   await login.getByPlaceholder('请输入你的密码').fill('wrong-password')
   await login.getByRole('button', { name: '登录' }).click()
-  await expect(dialogMessage(page)).toHaveText('密码错误！')
-  await pressDialog(page, '确定')
+  await confirmDialog(page, '密码错误！')
   await expect(login).toBeVisible()
   expect(await localValues(page)).toEqual(before)
   expect(before.some((line) => line.includes(DEMO.password))).toBe(false)

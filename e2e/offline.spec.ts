@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { dialogMessage, expect, pressDialog, test } from './fixtures'
+import { dialogMessage, expect, test, confirmDialog } from './fixtures'
 
 /** A finger drawing down the home from its tiles (not the carousel, which takes its own swipes). */
 async function pullDown(page: Page): Promise<void> {
@@ -36,8 +36,7 @@ test('offline the app opens from its cache, the home reports its failed calls, a
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
   // The advertisements and the news each say so, as when the servers are down; the stays stay quiet.
   for (let i = 0; i < 2; i++) {
-    await expect(dialogMessage(page)).toHaveText('请注意网络连接哦~')
-    await pressDialog(page, '确定')
+    await confirmDialog(page, '请注意网络连接哦~')
   }
   await expect(dialogMessage(page)).toHaveCount(0)
   await expect(page.locator('.van-overlay')).toBeHidden()

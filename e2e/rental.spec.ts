@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, loginFromMine, test, type Sandbox, screen } from './fixtures'
+import { DEMO, expect, loginFromMine, test, screen, back, balanceOf } from './fixtures'
 
 const SHOTS = process.env.RENTAL_SHOTS
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
-
-async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
-  const res = await fetch(`${sandbox.business}/appHouseInstal/gettingUserBalance.do`, { method: 'POST', body: new URLSearchParams({ userId }) })
-  return Number(await res.text())
-}
-
-async function back(page: Page, path: string) {
-  const open = await screen(page, path).count()
-  await screen(page, path).last().locator('.screen-header__back, .rental-search-head__back').first().click()
-  await expect(screen(page, path)).toHaveCount(open - 1)
 }
 
 async function payOnPage(page: Page, amount: string) {

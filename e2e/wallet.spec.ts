@@ -1,20 +1,7 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, loginFromMine, pressDialog, SECOND, test, type Sandbox, screen } from './fixtures'
-
-
-async function confirmDialog(page: Page, text: string | RegExp, button = '确定') {
-  await expect(dialogMessage(page)).toHaveText(text)
-  await pressDialog(page, button)
-}
+import { DEMO, expect, loginFromMine, SECOND, test, screen, confirmDialog, back, balanceOf } from './fixtures'
 
 /** The wallet balance as the business server's balance check answers it. */
-async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
-  const res = await fetch(`${sandbox.business}/appHouseInstal/gettingUserBalance.do`, {
-    method: 'POST',
-    body: new URLSearchParams({ userId }),
-  })
-  return Number(await res.text())
-}
 
 const fmt = (n: number) => String(Math.round(n * 100) / 100)
 
@@ -22,11 +9,6 @@ async function openWalletHome(page: Page) {
   await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   await screen(page, 'owns').locator('[data-test="balance"]').click()
   return screen(page, 'mfb/mfb_main')
-}
-
-async function back(page: Page, path: string) {
-  await screen(page, path).locator('.screen-header__back').click()
-  await expect(screen(page, path)).toHaveCount(0)
 }
 
 async function tapKeys(page: Page, keys: string) {
