@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify'
+import sharp from 'sharp'
 import { pictureSvg } from './picture/drawing.js'
 
 /**
@@ -12,10 +13,30 @@ export function safePicturePath(raw: string): string | undefined {
   return segments.join('/')
 }
 
-export function sendPlaceholder(reply: FastifyReply, path: string): FastifyReply {
+// Drawn pictures go out as JPEG, as the real servers' photos do: a browser decodes a JPEG off its
+// main thread, while every SVG picture is a document of its own, parsed and laid out on it.
+const JPEG_QUALITY = 72
+const KEPT = 1000
+const drawn = new Map<string, Promise<Buffer>>()
+
+/** The drawing for a path as JPEG bytes; the same path always gives the same bytes. */
+export function drawnPicture(path: string): Promise<Buffer> {
+  let jpeg = drawn.get(path)
+  if (!jpeg) {
+    jpeg = sharp(Buffer.from(pictureSvg(path))).jpeg({ quality: JPEG_QUALITY, mozjpeg: true }).toBuffer()
+    // Any path answers a picture: the oldest drawings make room.
+    if (drawn.size >= KEPT) drawn.delete(drawn.keys().next().value!)
+    drawn.set(path, jpeg)
+    jpeg.catch(() => drawn.delete(path))
+  }
+  return jpeg
+}
+
+export async function sendPlaceholder(reply: FastifyReply, path: string): Promise<FastifyReply> {
+  const jpeg = await drawnPicture(path)
   return reply
-    .type('image/svg+xml; charset=utf-8')
+    .type('image/jpeg')
     .header('cache-control', 'public, max-age=3600')
     .header('x-content-type-options', 'nosniff')
-    .send(pictureSvg(path))
+    .send(jpeg)
 }

@@ -92,7 +92,7 @@ describe('home news', () => {
     for (const path of [news[0].newsImage, news[9].newsPicturesCollection[0]]) {
       const picture = await sb.business.inject({ url: path })
       expect(picture.statusCode).toBe(200)
-      expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(picture.headers['content-type']).toBe('image/jpeg')
     }
   })
 

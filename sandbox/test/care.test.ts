@@ -62,7 +62,7 @@ describe('care packages', () => {
     const src = /<img src="([^"]+)"/.exec(one.custompackNote)![1]
     expect(src).toBe('http://127.0.0.1:18601/custompack/pictures/颐养B套餐-服务场景.jpg')
     const picture = await sb.business.inject({ url: new URL(encodeURI(src)).pathname })
-    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8'])
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/jpeg'])
     expect(await json(sb, '/custompack/membershipCardInfo.do', { membership: 'NOPE' })).toEqual({})
   })
 

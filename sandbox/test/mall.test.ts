@@ -24,7 +24,7 @@ describe('catalogue and cart', () => {
     const one = await call(sb, '/kangyangMallApp/getProductInfoById.do', { productId: '1002' })
     expect(one).toMatchObject({ productName: '桂圆红枣茶', productPrice: '39.90', promotionPrice: '59.00' })
     const detail = await sb.business.inject({ url: new URL(one.productContent).pathname })
-    expect([detail.statusCode, detail.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8'])
+    expect([detail.statusCode, detail.headers['content-type']]).toEqual([200, 'image/jpeg'])
     expect(await call(sb, '/kangyangMallApp/getImageAccordingToType.do', { imageType: '4' })).toHaveLength(3)
   })
 

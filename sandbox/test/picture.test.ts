@@ -2,7 +2,7 @@
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { motifOf } from '../src/picture/drawing.js'
+import { motifOf, pictureSvg } from '../src/picture/drawing.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 let sb: TestSandbox
@@ -16,26 +16,25 @@ afterAll(async () => {
   await sb.close()
 })
 
-const fill = (svg: string) => svg.match(/stop-color="([^"]+)"/)?.[1]
+const isJpeg = (bytes: Buffer) => bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))
 
 describe('generated pictures', () => {
-  it('answer any picture path with a cacheable SVG, the same for the same path', async () => {
+  it('answer any picture path with a cacheable JPEG, the same for the same path', async () => {
     const paths = [`/serverpic/psal_app_buihouse/${encodeURIComponent('康乐园-外景.jpg')}`, '/serverpic/app_advertisement/banner-01.jpg']
     const [a, again, b] = await Promise.all([paths[0], paths[0], paths[1]].map((url) => sb.picture.inject({ url })))
     for (const res of [a, b]) {
       expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(res.headers['content-type']).toBe('image/jpeg')
       expect(res.headers['cache-control']).toMatch(/max-age=\d+/)
+      expect(isJpeg(res.rawPayload)).toBe(true)
     }
-    expect(a.body).toBe(again.body)
-    expect(fill(a.body)).not.toBe(fill(b.body))
+    expect(a.rawPayload.equals(again.rawPayload)).toBe(true)
+    expect(a.rawPayload.equals(b.rawPayload)).toBe(false)
   })
 
-  it('caption a picture with its Chinese file name and never with English words', async () => {
-    const named = await sb.picture.inject({ url: `/serverpic/x/${encodeURIComponent('有机五常大米.jpg')}` })
-    expect(named.body).toContain('>有机五常大米<')
-    const english = await sb.picture.inject({ url: '/serverpic/x/park-card.jpg' })
-    expect(english.body).not.toContain('<text')
+  it('caption a picture with its Chinese file name and never with English words', () => {
+    expect(pictureSvg('x/有机五常大米.jpg')).toContain('>有机五常大米<')
+    expect(pictureSvg('x/park-card.jpg')).not.toContain('<text')
   })
 
   it.each([
@@ -56,10 +55,11 @@ describe('generated pictures', () => {
   })
 
   it('escape the caption taken from the file name', async () => {
-    const res = await sb.picture.inject({ url: `/serverpic/x/${encodeURIComponent('<b onload=1>&图.png')}` })
-    expect(res.statusCode).toBe(200)
-    expect(res.body).not.toContain('<b onload')
-    expect(res.body).toContain('&lt;b onload=1&gt;&amp;图')
+    const name = '<b onload=1>&图.png'
+    expect(pictureSvg(`x/${name}`)).not.toContain('<b onload')
+    expect(pictureSvg(`x/${name}`)).toContain('&lt;b onload=1&gt;&amp;图')
+    const res = await sb.picture.inject({ url: `/serverpic/x/${encodeURIComponent(name)}` })
+    expect([res.statusCode, isJpeg(res.rawPayload)]).toEqual([200, true])
   })
 
   // Sent over a real socket: inject would normalise the dots away before the router sees them.
@@ -98,6 +98,6 @@ describe('stored pictures', () => {
 
     sb.repos.pictures.remove(path)
     const after = await sb.picture.inject({ url: `/serverpic/${path}` })
-    expect(after.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(after.headers['content-type']).toBe('image/jpeg')
   })
 })
