@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addressKind, resolveAddress, ScreenManager } from './manager'
-import { buildRegistry, screens } from './registry'
+import { buildRegistry, needsLoading, preload, screens } from './registry'
 
 describe('resolveAddress', () => {
   it.each([
@@ -167,6 +167,12 @@ describe('screen registry', () => {
     expect(screens.has('home')).toBe(true)
     const t = buildRegistry({}, { '../../mall/ecomall/goods-detail.vue': async () => ({ default: {} }) })
     expect([...t.keys()]).toEqual(['ecomall/goods-detail'])
+  })
+
+  it('loads a frame with the tab it shows first, so that both mount in one render', async () => {
+    expect([needsLoading('ecomall/kangYangMallMain'), needsLoading('ecomall/shopmall')]).toEqual([true, true])
+    await preload('ecomall/kangYangMallMain')
+    expect([needsLoading('ecomall/kangYangMallMain'), needsLoading('ecomall/shopmall')]).toEqual([false, false])
   })
 
   it('refuses two files claiming one screen path', () => {

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import { resolveAddress } from './manager'
 import { prefetchedStyles } from './prefetch'
 
 // A screen is a file named after its screen path inside its subsystem folder:
@@ -6,13 +7,20 @@ import { prefetchedStyles } from './prefetch'
 // The tab frame and the home are in the first bundle; every other screen (the other tabs too)
 // is a lazy chunk fetched when it first opens, or ahead of that once the home is idle.
 
-type Loader = () => Promise<{ default: Component }>
+// A frame screen may name the tab screen it shows first (`export const firstTab` in a plain script
+// block, an address as its ChildScreen has it): its code then loads with the frame's, and both
+// mount in one render.
+interface ScreenModule {
+  default: Component
+  firstTab?: string
+}
+type Loader = () => Promise<ScreenModule>
 
 const eager = import.meta.glob<Component>('../../core/{index,home}.vue', {
   eager: true,
   import: 'default',
 })
-const lazy = import.meta.glob<{ default: Component }>([
+const lazy = import.meta.glob<ScreenModule>([
   '../../{core,account,wallet,mall,housing,rental,care}/**/*.vue',
   '!../../core/{index,home}.vue',
   '!../../*/**/components/**',
@@ -81,7 +89,8 @@ export async function preload(path: string): Promise<void> {
   if (def?.load && !loaded.has(path)) {
     // Through the async component's own loader, so that it mounts its screen in its first render.
     const async = screenComponent(path) as { __asyncLoader?: () => Promise<unknown> }
-    await Promise.all([async.__asyncLoader ? async.__asyncLoader() : def.load(), prefetchedStyles()])
+    const [module] = await Promise.all([def.load(), async.__asyncLoader?.(), prefetchedStyles()])
     loaded.add(path)
+    if (module.firstTab) await preload(resolveAddress(module.firstTab, path).split('?')[0])
   }
 }
