@@ -9,7 +9,7 @@ import { configureMaps } from './platform/map'
 import type { Payments } from './platform/types'
 import { screenManager } from './platform/screens/manager'
 import { needsLoading, preload } from './platform/screens/registry'
-import { afterFirstScreen, prefetchNextScreens } from './platform/screens/prefetch'
+import { afterFirstScreen, prefetchNextScreens, warmTextStyles } from './platform/screens/prefetch'
 import { bindBrowserHistory } from './platform/history'
 import './styles.css'
 import './platform/screens/screens.css'
@@ -88,10 +88,11 @@ function boot() {
       document.body.textContent = '无法读取配置 config.json'
     },
   )
-  // Once the home is filled and idle: the next screens' files, then the offline cache.
+  // Once the home is filled and idle: the next screens' files and text styles, then the offline cache.
   void afterFirstScreen(async () => {
     if (!import.meta.env.PROD) return
     await prefetchNextScreens().catch(() => undefined)
+    await warmTextStyles()
     navigator.serviceWorker?.register('./sw.js').catch(() => undefined)
   })
 }

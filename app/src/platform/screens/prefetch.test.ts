@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { prefetchedStyles, prefetchNextScreens } from './prefetch'
+import { prefetchedStyles, prefetchNextScreens, warmTextStyles } from './prefetch'
 
 const list = {
   next: ['a/frame', 'b/list'],
@@ -55,5 +55,19 @@ describe('prefetch of the next screens', () => {
     await prefetchNextScreens()
     expect(links()).toEqual([])
     await expect(prefetchedStyles()).resolves.toBeUndefined()
+  })
+})
+
+describe('text styles laid out ahead', () => {
+  it('uses one box out of sight and of screen readers, and leaves nothing behind', async () => {
+    const seen = new Set<string>()
+    const watch = new MutationObserver(() => {
+      for (const line of document.querySelectorAll<HTMLElement>('[aria-hidden="true"] > div')) seen.add(line.style.cssText)
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    await warmTextStyles()
+    watch.disconnect()
+    expect([...seen].some((css) => css.includes('font-weight: 700'))).toBe(true)
+    expect(document.body.children).toHaveLength(0)
   })
 })

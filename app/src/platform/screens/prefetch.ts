@@ -79,6 +79,40 @@ export async function prefetchNextScreens(list = './prefetch.json'): Promise<voi
   }
 }
 
+// The text sizes and weights of the screens' styles. A first use of one costs the font lookups of
+// its whole family list (across processes on some systems), more than laying out a screen.
+const TEXT_SIZES = ['0.75rem', '0.8125rem', '0.875rem', '0.9375rem', '1rem', '1.0625rem', '1.125rem', '1.25rem']
+const TEXT_WEIGHTS = [400, 500, 600, 700]
+
+/**
+ * Loads the web fonts the applied styles declare (the icon font), and lays out a line of text in
+ * each size and weight once, out of sight, a weight per task.
+ */
+export async function warmTextStyles(): Promise<void> {
+  if (document.fonts) for (const face of document.fonts) if (face.status === 'unloaded') face.load().catch(() => undefined)
+  const box = document.createElement('div')
+  box.setAttribute('aria-hidden', 'true')
+  box.style.cssText = 'position:absolute;top:0;left:-10000px;visibility:hidden;pointer-events:none'
+  document.body.appendChild(box)
+  try {
+    for (const weight of TEXT_WEIGHTS) {
+      box.replaceChildren(
+        ...TEXT_SIZES.map((size) => {
+          const line = document.createElement('div')
+          line.style.cssText = `font-size:${size};font-weight:${weight}`
+          line.textContent = '康养商城 ¥1,280.00'
+          return line
+        }),
+      )
+      // Read back, so the layout happens in this task and not in the next frame's.
+      void box.offsetHeight
+      await new Promise((done) => setTimeout(done))
+    }
+  } finally {
+    box.remove()
+  }
+}
+
 /** After the first screen settles and the page is idle, runs the given work once. */
 export async function afterFirstScreen(work: () => void | Promise<void>): Promise<void> {
   await settled
