@@ -42,8 +42,12 @@ const observe = `(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) m.tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
 })()`
 
-// The tap on a home tile and the wait for the screen it opens to be painted with content: a frame
-// counts once its shown tab has content too, not with its tab bar alone.
+// The tap on a home tile and the wait for the screen it opens to show content: a frame counts
+// once its shown tab has content too, not with its tab bar alone. Two times, from the tap:
+//  - painted: the presentation of the frame that first showed that content. The new screen's text
+//    is tagged for element timing as soon as it is in the page, before its first paint;
+//  - settled: a task after the next frame, which waits for what the main thread had queued by then
+//    (the screen's pictures arriving, among others).
 // A string, so the bundler's helpers do not leak into the page.
 const tapToScreen = (label: string) => `(async () => {
   const host = document.querySelector('.screen-host')
@@ -51,18 +55,33 @@ const tapToScreen = (label: string) => `(async () => {
   const tile = [...document.querySelectorAll('.home__tile')].find((b) => b.textContent.trim() === ${JSON.stringify(label)})
   const filled = (el) => el.textContent.trim() !== ''
   const shown = (el) => el.style.display !== 'none'
+  const paints = []
+  const observer = new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.identifier === 'bench-tap') paints.push(e.renderTime || e.loadTime) })
+  observer.observe({ type: 'element' })
   const start = performance.now()
+  let seen = 0
   tile.click()
   await new Promise((done) => {
     const check = () => {
       const top = host.lastElementChild
       const tabs = host.children.length > before ? [...top.querySelectorAll('.child-screen')].filter(shown) : []
-      host.children.length > before && filled(top) && tabs.every(filled) ? done() : requestAnimationFrame(check)
+      if (!(host.children.length > before && filled(top) && tabs.every(filled))) return requestAnimationFrame(check)
+      seen = performance.now()
+      for (const el of top.querySelectorAll('*'))
+        if ([...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) el.setAttribute('elementtiming', 'bench-tap')
+      done()
     }
     check()
   })
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
-  return performance.now() - start
+  const settled = performance.now() - start
+  // Element entries arrive once the frame is presented.
+  for (let waited = 0; !paints.length && waited < 500; waited += 10) await new Promise((r) => setTimeout(r, 10))
+  paints.push(...observer.takeRecords().filter((e) => e.identifier === 'bench-tap').map((e) => e.renderTime || e.loadTime))
+  observer.disconnect()
+  // No entry: the content was painted before it could be tagged, so by the time it was seen.
+  const painted = (paints.length ? Math.min(...paints) : seen) - start
+  return { painted, settled }
 })()`
 
 // Resolves once the service worker has copied the app and is active; fails after 30 s.
@@ -90,6 +109,11 @@ async function closeTop(page: Page) {
   await page.waitForFunction((n) => document.querySelectorAll('.screen-host > .screen').length < n, count)
 }
 
+interface Tap {
+  painted: number
+  settled: number
+}
+
 interface BrowserRun {
   fcp: number
   lcp: number
@@ -100,6 +124,8 @@ interface BrowserRun {
   configBeforeScript: boolean
   firstOpen: number
   laterOpen: number
+  firstSettled: number
+  laterSettled: number
   heapBase: number
   heapAfter: number
 }
@@ -145,9 +171,9 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
       // worker installs, its copying of every file competes with the screen's pictures.)
       if (withWorker) await page.evaluate(workerActivated)
       await page.waitForTimeout(500)
-      const firstOpen = (await page.evaluate(tapToScreen(TAP_TILE))) as number
+      const first = (await page.evaluate(tapToScreen(TAP_TILE))) as Tap
       await closeTop(page)
-      const laterOpen = (await page.evaluate(tapToScreen(TAP_TILE))) as number
+      const later = (await page.evaluate(tapToScreen(TAP_TILE))) as Tap
       await closeTop(page)
       // The baseline: both screens opened a few times, their code loaded and compiled, so that
       // what grows after is what opens and closes leave behind.
@@ -174,8 +200,10 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
         tbt: startTasks.filter(([start]) => start >= m.fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
         filled,
         configBeforeScript: m.configStart >= 0 && m.configStart < m.scriptEnd,
-        firstOpen,
-        laterOpen,
+        firstOpen: first.painted,
+        laterOpen: later.painted,
+        firstSettled: first.settled,
+        laterSettled: later.settled,
         heapBase,
         heapAfter,
       })
@@ -278,8 +306,10 @@ async function main() {
   row('CPU x4: blocking time to home filled', ms(median(pick('tbt'))), list(pick('tbt')))
   row('CPU x4: home filled', ms(median(pick('filled'))), list(pick('filled')))
   row('config.json requested before the script arrived', `${b.filter((r) => r.configBeforeScript).length} of ${b.length} runs`)
-  row(`CPU x4: tap ${TAP_TILE} to screen, first open`, ms(median(pick('firstOpen'))), `budget 50 ms; ${list(pick('firstOpen'))}`)
-  row(`CPU x4: tap ${TAP_TILE} to screen, later open`, ms(median(pick('laterOpen'))), list(pick('laterOpen')))
+  row(`CPU x4: tap ${TAP_TILE} to screen painted, first open`, ms(median(pick('firstOpen'))), `budget 50 ms; ${list(pick('firstOpen'))}`)
+  row(`CPU x4: tap ${TAP_TILE} to screen painted, later open`, ms(median(pick('laterOpen'))), list(pick('laterOpen')))
+  row('CPU x4: tap to main thread settled, first open', ms(median(pick('firstSettled'))), list(pick('firstSettled')))
+  row('CPU x4: tap to main thread settled, later open', ms(median(pick('laterSettled'))), list(pick('laterSettled')))
   const growth = b.map((r) => (r.heapAfter / r.heapBase - 1) * 100)
   row(`JS heap after ${WARM_UP} opens (baseline)`, `${(median(pick('heapBase')) / 1048576).toFixed(1)} MB`)
   row(`JS heap after ${OPENS} opens and closes`, `${(median(pick('heapAfter')) / 1048576).toFixed(1)} MB`, `${median(growth) >= 0 ? '+' : ''}${median(growth).toFixed(1)} % (budget 10 %); ${list(growth, (n) => n.toFixed(1))}`)
