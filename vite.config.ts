@@ -11,15 +11,23 @@ import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
 const src = fileURLToPath(new URL('./app/src', import.meta.url))
-// Pre-compressed copies, so the static server can send .br/.gz without compressing per request.
-function compressAssets(): Plugin {
+// Tells V8 to compile every function of a script as it streams in, off the main thread, instead of
+// on first call: a screen's first open then runs compiled code as a later one does.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+// The compile hint on every script, then pre-compressed copies, so the static server can send
+// .br/.gz without compressing per request.
+function finishAssets(): Plugin {
   return {
-    name: 'compress-assets',
+    name: 'finish-assets',
     apply: 'build',
     // From the files as written: in generateBundle Vite has not yet filled in the preload lists
     // of dynamic imports, and the copies would keep its placeholders.
     writeBundle(options, bundle) {
       const dir = options.dir ?? ''
+      for (const [fileName, output] of Object.entries(bundle)) {
+        if (output.type === 'chunk') writeFileSync(join(dir, fileName), COMPILE_HINT + readFileSync(join(dir, fileName), 'utf8'))
+      }
       for (const fileName of Object.keys(bundle)) {
         if (!/\.(js|css|html|svg|json)$/.test(fileName)) continue
         const data = readFileSync(join(dir, fileName))
@@ -154,7 +162,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
-    compressAssets(),
+    finishAssets(),
   ],
   resolve: { alias: { '@': src } },
   // Every component is a <script setup>: the Options API stays out of the bundle.
