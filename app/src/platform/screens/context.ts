@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, provide, type ComputedRef, type InjectionKey } from 'vue'
 import { screenManager, type EventHandler, type OpenOptions, type ScreenEntry } from './manager'
 
 const ENTRY: InjectionKey<ScreenEntry> = Symbol('screen')
@@ -10,6 +10,17 @@ export function provideScreen(entry: ScreenEntry): void {
 /** The screen a component is part of, or null outside every screen (the dialog host). */
 export function injectedScreen(): ScreenEntry | null {
   return inject(ENTRY, null)
+}
+
+/**
+ * Whether the screen a component is part of is the one on top (for a tab: its frame), so that work
+ * only worth doing in sight, a carousel turning, stops under a covering screen.
+ */
+export function useOnTop(): ComputedRef<boolean> {
+  let host = inject(ENTRY, null)
+  while (host?.child && host.opener) host = host.opener
+  const stack = screenManager.stack
+  return computed(() => !host || stack[stack.length - 1] === host)
 }
 
 /** For mounting a screen outside the host (tests). */
