@@ -14,12 +14,18 @@ export function firstScreenSettled(): void {
   markSettled()
 }
 
+/** Resolves once a picture or style sheet has loaded or failed. */
+function loadEnd(el: HTMLImageElement | HTMLLinkElement): Promise<void> {
+  return new Promise((done) => {
+    el.addEventListener('load', () => done(), { once: true })
+    el.addEventListener('error', () => done(), { once: true })
+  })
+}
+
+const nextTask = () => new Promise<void>((done) => setTimeout(done))
+
 function picturesDone(timeoutMs: number): Promise<void> {
-  const pending = [...document.images].filter((img) => !img.complete)
-  const loads = pending.map((img) => new Promise<void>((done) => {
-    img.addEventListener('load', () => done(), { once: true })
-    img.addEventListener('error', () => done(), { once: true })
-  }))
+  const loads = [...document.images].filter((img) => !img.complete).map(loadEnd)
   return Promise.race([Promise.all(loads).then(() => undefined), new Promise<void>((done) => setTimeout(done, timeoutMs))])
 }
 
@@ -55,10 +61,7 @@ function prefetchFile(file: string, added: Set<string>): void {
   } else {
     // Applied at once: the screens' own classes only, and a first open then waits for no sheet.
     link.rel = 'stylesheet'
-    const loaded = new Promise<void>((done) => {
-      link.addEventListener('load', () => done(), { once: true })
-      link.addEventListener('error', () => done(), { once: true })
-    })
+    const loaded = loadEnd(link)
     pendingStyles.add(loaded)
     void loaded.then(() => pendingStyles.delete(loaded))
   }
@@ -75,7 +78,7 @@ export async function prefetchNextScreens(list = './prefetch.json'): Promise<voi
   // A screen at a time, each in a task of its own: applying every sheet at once is one long task.
   for (const path of next) {
     for (const file of screens[path] ?? []) prefetchFile(file, added)
-    await new Promise((done) => setTimeout(done))
+    await nextTask()
   }
 }
 
@@ -106,7 +109,7 @@ export async function warmTextStyles(): Promise<void> {
       )
       // Read back, so the layout happens in this task and not in the next frame's.
       void box.offsetHeight
-      await new Promise((done) => setTimeout(done))
+      await nextTask()
     }
   } finally {
     box.remove()
