@@ -4,6 +4,7 @@
 //  - in Chromium at 4x CPU throttling: first paint, LCP, CLS, the longest start-up task,
 //    the home filled, tap to next screen painted (first and later open), the JS heap
 //    after 50 screen opens and closes against the heap once both screens have been opened a few times.
+//    These runs drive Chromium over a bare DevTools pipe (cdp.ts), as a member's phone runs the app.
 // Medians of several runs: these machines are shared and noisy.
 //
 //   npx tsx bench/run.ts [build folder]      (or BENCH_APP_DIR; default dist/)
@@ -11,11 +12,11 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Page } from '@playwright/test'
 import { startSandbox } from '../sandbox/src/server'
 import config from '../playwright.config'
 import { firstScreenFiles, FIRST_SCREEN_BUDGET, gzipSize } from './budget'
 import { PREFETCH_MARK } from '../app/src/platform/screens/prefetch'
+import { launchBare, type BarePage } from './cdp'
 
 const appDir = resolve(process.argv[2] ?? process.env.BENCH_APP_DIR ?? 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -97,16 +98,41 @@ const workerActivated = `(async () => {
 const TAP_TILE = '康养商城'
 const OTHER_TILE = '民宿酒店'
 
-async function homeFilled(page: Page) {
-  await page.locator('[data-test="news-row"]').first().waitFor()
-  await page.locator('.home__carousel-img').first().waitFor()
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
-}
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function closeTop(page: Page) {
-  const count = await page.locator('.screen-host > .screen').count()
-  await page.goBack()
-  await page.waitForFunction((n) => document.querySelectorAll('.screen-host > .screen').length < n, count)
+const homeFilled = `!!document.querySelector('[data-test="news-row"]') && !!document.querySelector('.home__carousel-img')
+  && [...document.images].every((img) => img.complete)`
+
+// Half a second without a new finished request.
+const networkQuiet = `(async () => {
+  let seen = -1
+  for (let quiet = 0; quiet < 500; ) {
+    await new Promise((r) => setTimeout(r, 100))
+    const n = performance.getEntriesByType('resource').length
+    if (n === seen) quiet += 100
+    else (seen = n), (quiet = 0)
+  }
+})()`
+
+// The main thread idle: ten idle periods in a row with most of their 50 ms left (about half a
+// second of quiet), or 10 s.
+const mainThreadIdle = `new Promise((done) => {
+  const end = performance.now() + 10000
+  let quiet = 0
+  const next = () => requestIdleCallback((d) => {
+    quiet = d.timeRemaining() > 40 ? quiet + 1 : 0
+    if (quiet >= 10 || performance.now() > end) done()
+    else next()
+  })
+  next()
+})`
+
+const screenCount = `document.querySelectorAll('.screen-host > .screen').length`
+
+async function closeTop(page: BarePage) {
+  const count = await page.evaluate<number>(screenCount)
+  await page.evaluate('history.back()')
+  await page.waitFor(`${screenCount} < ${count}`)
 }
 
 interface Tap {
@@ -131,20 +157,17 @@ interface BrowserRun {
 }
 
 async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded: string[] }> {
-  const browser = await chromium.launch({ executablePath, args: browserArgs })
+  const browser = await launchBare(executablePath, browserArgs)
   const runs: BrowserRun[] = []
   let loaded: string[] = []
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-      // The service worker would answer later loads from its cache: every run is a first visit.
-      await context.addInitScript(observe)
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      // A fresh profile each run: the service worker would answer later loads from its cache.
+      const page = await browser.newPage({ width: 375, height: 812, deviceScaleFactor: 2, locale: 'zh-CN', cpuThrottling: 4 })
+      await page.send('Page.addScriptToEvaluateOnNewDocument', { source: observe })
       const t0 = Date.now()
-      await page.goto(`${appUrl}/`)
-      await homeFilled(page)
+      await page.send('Page.navigate', { url: `${appUrl}/` })
+      await page.waitFor(homeFilled)
       const filled = Date.now() - t0
       // The scripts and styles the first screen fetched: those asked for before the app's prefetch of
       // the next screens (its mark), or all of them when it has none.
@@ -166,14 +189,14 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
       })()`)) as { fcp: number; lcp: number; cls: number; tasks: [number, number][]; configStart: number; scriptEnd: number }
       // The home's pictures, the prefetch of the next screens and the service worker's first
       // caching of the app settle before the taps, as they do before a member's first tap.
-      await page.waitForLoadState('networkidle')
-      // (A waitForFunction on an async predicate would pass at once: its promise is truthy. While the
-      // worker installs, its copying of every file competes with the screen's pictures.)
+      await page.evaluate(networkQuiet)
+      // While the worker installs, its copying of every file competes with the screen's pictures.
       if (withWorker) await page.evaluate(workerActivated)
-      await page.waitForTimeout(500)
-      const first = (await page.evaluate(tapToScreen(TAP_TILE))) as Tap
+      // A member's first tap comes once the home has settled, its look-ahead done.
+      await page.evaluate(mainThreadIdle)
+      const first = await page.evaluate<Tap>(tapToScreen(TAP_TILE))
       await closeTop(page)
-      const later = (await page.evaluate(tapToScreen(TAP_TILE))) as Tap
+      const later = await page.evaluate<Tap>(tapToScreen(TAP_TILE))
       await closeTop(page)
       // The baseline: both screens opened a few times, their code loaded and compiled, so that
       // what grows after is what opens and closes leave behind.
@@ -181,16 +204,16 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
         await page.evaluate(tapToScreen(i % 2 ? TAP_TILE : OTHER_TILE))
         await closeTop(page)
       }
-      await page.waitForTimeout(300)
-      await cdp.send('HeapProfiler.collectGarbage')
-      const heapBase = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+      await sleep(300)
+      await page.send('HeapProfiler.collectGarbage')
+      const heapBase = (await page.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize
       for (let i = 0; i < OPENS; i++) {
         await page.evaluate(tapToScreen(i % 2 ? TAP_TILE : OTHER_TILE))
         await closeTop(page)
       }
-      await page.waitForTimeout(300)
-      await cdp.send('HeapProfiler.collectGarbage')
-      const heapAfter = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+      await sleep(300)
+      await page.send('HeapProfiler.collectGarbage')
+      const heapAfter = (await page.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize
       const startTasks = m.tasks.filter(([start]) => start < filled)
       runs.push({
         fcp: m.fcp,
@@ -207,7 +230,7 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
         heapBase,
         heapAfter,
       })
-      await context.close()
+      await page.close()
     }
   } finally {
     await browser.close()
