@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
 import type { Readable, Writable } from 'node:stream'
 
 type Params = Record<string, unknown>
@@ -24,8 +25,6 @@ export interface BareBrowser {
   newPage(options: { width: number; height: number; deviceScaleFactor: number; locale: string; cpuThrottling: number }): Promise<BarePage>
   close(): Promise<void>
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export async function launchBare(executablePath: string, args: string[]): Promise<BareBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'))

@@ -12,6 +12,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
 import { startSandbox } from '../sandbox/src/server'
 import config from '../playwright.config'
 import { firstScreenFiles, FIRST_SCREEN_BUDGET, gzipSize } from './budget'
@@ -97,8 +98,6 @@ const workerActivated = `(async () => {
 
 const TAP_TILE = '康养商城'
 const OTHER_TILE = '民宿酒店'
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 const homeFilled = `!!document.querySelector('[data-test="news-row"]') && !!document.querySelector('.home__carousel-img')
   && [...document.images].every((img) => img.complete)`

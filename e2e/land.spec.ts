@@ -3,8 +3,6 @@ import { DEMO, expect, test, screen, rechargeByWechat, confirmDialog, back, bala
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.LAND_SHOTS ?? 'test-results'}/land-${name}.png`, animations: 'disabled' })
 
-/** The wallet balance in cents, so that sums compare exactly. */
-
 const DEPOSIT_CENTS = 50000 * 100
 
 const plot = (page: Page, name: string) => screen(page, 'landself/land_select').locator('[data-test="plot"]', { hasText: name })

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, loginFromMine, SECOND, test, screen, confirmDialog, back, balanceOf } from './fixtures'
 
-/** The wallet balance as the business server's balance check answers it. */
-
 const fmt = (n: number) => String(Math.round(n * 100) / 100)
 
 async function openWalletHome(page: Page) {
