@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_IDS } from '../src/kernel/demoMembers.js'
 import { CARE_DEMO } from '../src/care/demo.js'
-import { serviceTerm } from '../src/care/business.js'
+import { serviceTerm } from '../src/care/serviceTerm.js'
 import type { Db } from '../src/kernel/database.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 

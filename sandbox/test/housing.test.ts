@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_IDS } from '../src/kernel/demoMembers.js'
 import type { Db } from '../src/kernel/database.js'
-import { phaseFigures } from '../src/housing/business.js'
+import { phaseFigures } from '../src/housing/pricing.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 const APP = 'http://app.test'

@@ -6,6 +6,7 @@ import type { Custompack } from './packages.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { sendPlaceholder, safePicturePath } from '../pictures.js'
 import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.js'
+import { serviceTerm } from './serviceTerm.js'
 
 // Care service packages: the list and detail, the purchase answer, the upgrade offer and the
 // member's service order; paid on the package payment page, which starts a year of service.
@@ -21,15 +22,6 @@ const text = (p: Params, name: string) => (p[name] ?? '').trim()
 function memberOf(repos: Repositories, p: Params) {
   const userId = text(p, 'membersId')
   return userId ? repos.members.findByUserId(userId)?.member : undefined
-}
-
-/** The calendar date in China, and the same date a year on (29 February goes to 28 February). */
-export function serviceTerm(now: number): { begin: string; end: string } {
-  const d = new Date(now + CHINA)
-  const [y, m, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const endDay = m === 2 && day === 29 ? 28 : day
-  return { begin: `${y}-${pad(m)}-${pad(day)}`, end: `${y + 1}-${pad(m)}-${pad(endDay)}` }
 }
 
 function newOrderId(now: number): string {

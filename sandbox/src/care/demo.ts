@@ -3,7 +3,7 @@ import { hashSecretSync } from '../kernel/crypto.js'
 import { toCents } from '../kernel/money.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { DEMO_CREDENTIALS, DEMO_IDS } from '../kernel/demoMembers.js'
-import { serviceTerm } from './business.js'
+import { serviceTerm } from './serviceTerm.js'
 import { pictureSvg } from '../picture/drawing.js'
 
 const DAY = 24 * 60 * 60 * 1000

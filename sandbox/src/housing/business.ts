@@ -5,19 +5,18 @@ import type { HousingOrder } from './orders.js'
 import { PHASES, type PhasedOrder, type Phase } from './phasedOrders.js'
 import type { HousingRoom } from './rooms.js'
 import type { Member } from '../kernel/members.js'
-import { fromCents, toCents } from '../kernel/money.js'
+import { fromCents } from '../kernel/money.js'
 import type { Repositories } from '../kernel/repositories.js'
-import { dateText } from '../account/pointRoutes.js'
+import { dateText } from '../kernel/dates.js'
 import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.js'
 import { registerWechatSettler, type WechatSettler } from '../kernel/wechatPay.js'
-import { PLAN_YEARS, firstPaymentCents, instalmentAmounts, planOf, plansOfRoom, type Plan } from './pricing.js'
+import { DEPOSIT_CENTS, PLAN_YEARS, firstPaymentCents, instalmentAmounts, phaseFigures, planOf, plansOfRoom, type Plan } from './pricing.js'
 
 // Housing on the business server: projects and rooms, deposits (the membership park's by
 // WeChat), instalment orders with their repayments, phased orders, and the payment pages'
 // settlers. The sandbox computes every amount from room and project; amounts a request sends
 // are ignored.
 
-export const DEPOSIT_CENTS = toCents(50000)
 /** The project selling memberships instead of units. */
 export const MEMBERSHIP_PROJECT = '5'
 const MAX_FIELD = 64
@@ -139,19 +138,6 @@ function newOrderId(prefix: string, now: number, taken: (id: string) => boolean)
     const id = `${prefix}${stamp}${String(n).padStart(2, '0')}`
     if (!taken(id)) return id
   }
-}
-
-/** The first phase is the project's share less its points share; the rest in two, each amount its own. */
-export function phaseFigures(priceCents: number, fpay: number, fjf: number): PhasedOrder['phases'] {
-  const fTotal = Math.round((priceCents * fpay) / 100)
-  const fJf = Math.round((priceCents * fpay * fjf) / 10000)
-  const rest = priceCents - fTotal
-  let s = Math.round(rest / 2)
-  // A page confirmed again after one phase is paid names that phase's amount; distinct
-  // amounts make it a refusal instead of a payment of the next phase.
-  while (s === fTotal - fJf || s === rest - s) s += 1
-  const due = (totalCents: number, jfCents = 0) => ({ status: 1 as const, totalCents, jfCents, payCents: totalCents - jfCents })
-  return { f: due(fTotal, fJf), s: due(s), t: due(rest - s) }
 }
 
 const sendJsonWord = (reply: FastifyReply, word: string) => reply.type('application/json; charset=utf-8').send(JSON.stringify(word))

@@ -1,7 +1,6 @@
 import { hashSecretSync } from '../kernel/crypto.js'
 import { pictureSvg } from '../picture/drawing.js'
-import { phaseFigures, DEPOSIT_CENTS } from './business.js'
-import { instalmentAmounts, planOf, firstPaymentCents } from './pricing.js'
+import { DEPOSIT_CENTS, firstPaymentCents, instalmentAmounts, phaseFigures, planOf } from './pricing.js'
 import type { HousingProject } from './projects.js'
 import type { HousingOrder, RepaymentStatus } from './orders.js'
 import type { HousingRoom } from './rooms.js'
@@ -288,4 +287,84 @@ export function seedHousingOrders(repos: Repositories, now: number): void {
   phased(repos, 'JD2025030110000001', roomId('21', 7), [2, 1, 1], ago(90))
   phased(repos, 'JD2024090110000001', roomId('27', 4), [2, 2, 2], ago(270))
   phased(repos, 'JD2025042010000001', roomId('12', 6), [3, 3, 3], ago(40))
+}
+
+/** The two projects of the home step: the membership park and the custom-build project. */
+export function seedProjects(repos: Repositories): void {
+  repos.housing.add(
+    {
+      buihouseId: DEMO_IDS.parkProject,
+      name: '禾颐康养园',
+      saleaddress: '广东省惠州市博罗县罗浮山康养大道8号',
+      address: '广东省惠州市博罗县罗浮山康养大道8号',
+      price: 98000,
+      images: '禾颐康养园-外景.jpg',
+      orderWhole: 500,
+      orderUnsold: 186,
+      coversarea: 120000,
+      property: 80000,
+      buildarea: 150000,
+      propertytype: '康养用地',
+      years: 50,
+      renovation: '精装修',
+      volumeratio: 1.2,
+      green: 45,
+      households: 500,
+      zhulihuxing: '一室一厅45㎡、两室一厅78㎡',
+      builder: '禾颐康养建设有限公司',
+      remark:
+        '禾颐康养园坐落于罗浮山南麓，依山傍水，四季常青。园区集医疗护理、康复理疗、文化娱乐与田园生活于一体，' +
+        '会员可在连锁基地之间旅居换住，享受专业护理团队的全天候照护与丰富的社群活动。',
+      fpay: 30,
+      fjf: 10,
+      typeOfhousing: '引入数据',
+      buihousePhotoList: [
+        { type: 6, image: '禾颐康养园-园区大门.jpg', hxName: '', hxArea: '' },
+        { type: 6, image: '禾颐康养园-公寓楼.jpg', hxName: '', hxArea: '' },
+        { type: 6, image: '禾颐康养园-重阳节活动.jpg', hxName: '', hxArea: '' },
+        { type: 1, image: '禾颐康养园-A户型图.jpg', hxName: 'A户型 一室一厅', hxArea: '建面约45㎡' },
+        { type: 1, image: '禾颐康养园-B户型图.jpg', hxName: 'B户型 两室一厅', hxArea: '建面约78㎡' },
+        { type: 5, image: '禾颐康养园-园区鸟瞰.jpg', hxName: '', hxArea: '' },
+      ],
+    },
+    1,
+  )
+  repos.housing.add(
+    {
+      buihouseId: DEMO_IDS.customBuildProject,
+      name: '松岚城一期',
+      saleaddress: '广东省河源市东源县松岚大道1号',
+      address: '广东省河源市东源县松岚大道1号',
+      price: 6800,
+      images: '松岚城-外景.jpg',
+      orderWhole: 320,
+      orderUnsold: 97,
+      coversarea: 86000,
+      property: 52000,
+      buildarea: 98000,
+      propertytype: '住宅用地',
+      years: 70,
+      renovation: '毛坯',
+      volumeratio: 1.5,
+      green: 38,
+      households: 320,
+      zhulihuxing: '独栋别墅180㎡、联排别墅136㎡',
+      builder: '松岚城置业有限公司',
+      remark:
+        '松岚城一期为定制建房养老社区，按需定制户型与适老化设计，配套社区医院、康养中心与生态农场，' +
+        '距高铁站约二十分钟车程，适合全家共享的颐养生活。',
+      fpay: 20,
+      fjf: 5,
+      typeOfhousing: '引入数据',
+      buihousePhotoList: [
+        { type: 6, image: '松岚城-湖畔别墅.jpg', hxName: '', hxArea: '' },
+        { type: 6, image: '松岚城-会所大厅.jpg', hxName: '', hxArea: '' },
+        { type: 1, image: '松岚城-独栋别墅户型图.jpg', hxName: '独栋别墅', hxArea: '建面约180㎡' },
+        { type: 1, image: '松岚城-联排别墅户型图.jpg', hxName: '联排别墅', hxArea: '建面约136㎡' },
+        { type: 1, image: '松岚城-合院户型图.jpg', hxName: '合院', hxArea: '建面约150㎡' },
+        { type: 5, image: '松岚城-样板区外景.jpg', hxName: '', hxArea: '' },
+      ],
+    },
+    2,
+  )
 }

@@ -5,7 +5,7 @@ import type { LandOrder } from './orders.js'
 import { fromCents, toCents } from '../kernel/money.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { idOf } from '../kernel/memberIds.js'
-import { dateText } from '../account/pointRoutes.js'
+import { dateText } from '../kernel/dates.js'
 import { LAND_PAY_MODE_PAGE, registerOrderSettler, servePaymentPage, type OrderSettler } from '../kernel/paymentPages.js'
 
 // Land self-build on the business server: the project's counts and plots, ordering a plot,

@@ -1,7 +1,7 @@
 import type { Repositories } from '../kernel/repositories.js'
 import { toCents } from '../kernel/money.js'
 import { DEMO_IDS } from '../kernel/demoMembers.js'
-import { dateText } from '../account/pointRoutes.js'
+import { dateText } from '../kernel/dates.js'
 
 /** The land project the client names, its album on the office server, and a few demo orders. */
 export const LAND_DEMO = {

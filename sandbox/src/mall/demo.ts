@@ -61,6 +61,13 @@ const YARDS = [
   },
 ]
 
+/** The demo member's two delivery addresses, the first one the default. */
+export function seedAddresses(repos: Repositories, now: number): void {
+  const demo = DEMO_IDS.member.id
+  repos.addresses.add(demo, { accountName: '王颐和', contentPhone: '13800138000', addrsName: '广东省惠州市博罗县罗浮山康养大道8号' }, now)
+  repos.addresses.add(demo, { accountName: '王小和', contentPhone: '13800138001', addrsName: '广东省深圳市南山区科技园南路16号' }, now)
+}
+
 /** The mall and plot demo: a catalogue, a cart, orders in every status tab, garden projects with sold blocks. */
 export function seedMall(repos: Repositories, now: number): void {
   const demo = DEMO_IDS.member.id
