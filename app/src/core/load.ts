@@ -11,7 +11,10 @@ export type LoadState = 'idle' | 'loading' | 'done' | 'error'
 
 export interface Load {
   readonly state: LoadState
-  /** What the part says after a failure: the message the call raised, or the failure kind. */
+  /**
+   * What the part says after a failure: the message the call raised, the failure kind after a
+   * notice of it, nothing for a call that reports nothing.
+   */
   readonly failure: string
   /** The part waits from now on: for a call that is sent later. */
   wait(): void
@@ -40,7 +43,7 @@ export function useLoad(): Load {
           reportFailure(err, onFailure)
           if (load.state === 'loading') {
             load.state = 'error'
-            load.failure = typeof onFailure === 'string' ? onFailure.trim() : failureText(err)
+            load.failure = typeof onFailure === 'string' ? onFailure.trim() : onFailure ? failureText(err) : ''
           }
           return undefined
         },
