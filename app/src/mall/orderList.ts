@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { useScreen } from '@/platform/screens/context'
 import { answerOf, asArray, type Obj } from '@/core/answer'
+import { useLoad } from '@/core/load'
 import { useNav } from '@/core/nav'
 import { memberId } from '@/core/session'
 import { mallCancelorderOperating } from './api'
@@ -16,7 +17,7 @@ export interface OrderListSource<T> {
 }
 
 /**
- * What the mall and plot order lists share: the guarded load, the cancel confirmation (the
+ * What the mall and plot order lists share: the guarded load and its state, the cancel confirmation (the
  * list loads again whatever the server answers), the order chosen for the payment sheet, and
  * the reload once a payment is reported.
  */
@@ -25,12 +26,13 @@ export function useOrderList<T>(source: OrderListSource<T>) {
   const nav = useNav()
   const { dialogs } = platform()
   const orders = shallowRef<T[]>([])
+  const list = useLoad()
   const paying = shallowRef<T>()
   const sheetShown = ref(false)
 
   async function load() {
     if (!nav.monitoringLogin()) return
-    const answer = await answerOf(source.fetch(memberId()), source.failure)
+    const answer = await list.answer(source.fetch(memberId()), source.failure)
     if (answer !== undefined) orders.value = asArray(answer).map(source.record)
   }
 
@@ -52,5 +54,5 @@ export function useOrderList<T>(source: OrderListSource<T>) {
 
   void load()
   screen.on('refresh', paid)
-  return { orders, paying, sheetShown, cancel, pay, paid }
+  return { orders, list, paying, sheetShown, cancel, pay, paid }
 }

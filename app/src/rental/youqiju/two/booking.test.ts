@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fail, mountScreen, type Answer, type Mounted, type SentRequest } from '../../../../test/harness'
+import { fail, lateAnswer, mountScreen, type Answer, type Mounted, type SentRequest } from '../../../../test/harness'
 import { setTransport } from '@/core/http'
 import { screenManager } from '@/platform/screens/manager'
 
@@ -48,6 +48,17 @@ describe('hotel booking: quote and total', () => {
     expect(text(s.wrapper, 'stay-line')).toBe('07月05日-07月08日共3晚')
     expect(text(s.wrapper, 'quote')).toBe('-20')
     expect(total(s)).toBe('¥874.00')
+  })
+
+  it.each(['hotelBooking', 'minsuBooking'] as const)('%s: the deduction waits for the first quote, as a figure not yet known', async (kind) => {
+    const late = lateAnswer()
+    const s = await mountBooking(kind, { [QUOTE]: late.answer })
+    const quote = s.wrapper.find('[data-test="quote"]')
+    expect(quote.find('[role="status"]').exists()).toBe(true)
+    expect(quote.text()).toBe('-加载中...')
+    late.arrive(20)
+    await s.settle()
+    expect(text(s.wrapper, 'quote')).toBe('-20')
   })
 
   it('unticking shows the payments and ticking subtracts the quote again, without a new quote', async () => {
