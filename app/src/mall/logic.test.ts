@@ -72,6 +72,8 @@ describe('goods detail answers', () => {
     [{ createFarmOrderFlag: 'Y', farmOrderId: 42 }, '42'],
     [{ createFarmOrderFlag: 'N', farmOrderId: 'M1' }, undefined],
     [{ createFarmOrderFlag: 'Y' }, undefined],
+    [{ createFarmOrderFlag: 'Y', farmOrderId: 'null' }, undefined],
+    [{ createFarmOrderFlag: 'Y', farmOrderId: '<b>M1</b>' }, undefined],
     ['Y', undefined],
   ])('created order of %j: %s', (answer, id) => expect(createdOrderId(answer)).toBe(id))
 })

@@ -4,6 +4,7 @@ import { useScreen } from '@/platform/screens/context'
 import { answerOf, asArray, type Obj } from '@/core/answer'
 import { useNav } from '@/core/nav'
 import { memberId } from '@/core/session'
+import { isAmountDue, isOrderId } from '@/wallet/payment'
 import { mallCancelorderOperating } from './api'
 
 export interface OrderListSource<T> {
@@ -13,19 +14,26 @@ export interface OrderListSource<T> {
   record: (r: Obj) => T
   /** The key the cancel sends. */
   cancelKey: (order: T) => string
+  /** The id and the amount the payment sheet pays. */
+  payment: (order: T) => OrderPayment
+}
+
+export interface OrderPayment {
+  orderId: string
+  amount: string
 }
 
 /**
  * What the mall and plot order lists share: the guarded load, the cancel confirmation (the
- * list loads again whatever the server answers), the order chosen for the payment sheet, and
- * the reload once a payment is reported.
+ * list loads again whatever the server answers), the order chosen for the payment sheet (an
+ * order without an id or an amount opens none), and the reload once a payment is reported.
  */
 export function useOrderList<T>(source: OrderListSource<T>) {
   const screen = useScreen()
   const nav = useNav()
   const { dialogs } = platform()
   const orders = shallowRef<T[]>([])
-  const paying = shallowRef<T>()
+  const paying = shallowRef<OrderPayment>()
   const sheetShown = ref(false)
 
   async function load() {
@@ -41,7 +49,9 @@ export function useOrderList<T>(source: OrderListSource<T>) {
   }
 
   function pay(order: T) {
-    paying.value = order
+    const payment = source.payment(order)
+    if (!isOrderId(payment.orderId) || !isAmountDue(payment.amount)) return
+    paying.value = payment
     sheetShown.value = true
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountScreen, type Answer } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 import { screenManager } from '@/platform/screens/manager'
 
 const member = { toke: 'YYY', memberId: '13800138000', memIntId: '7' }
@@ -114,11 +115,12 @@ describe('block choice', () => {
 })
 
 describe('plot order', () => {
-  const mountOrder = () =>
-    mountScreen('crowdfundingPlot/yard-order?kailyardorderId=KO9', {
+  const blocks = [{ blockNro: '1', kailyardTotalPrice: 9000 }, { blockNro: '5' }, { blockNro: '7' }]
+  const mountOrder = (answer: Answer = blocks, address = 'crowdfundingPlot/yard-order?kailyardorderId=KO9') =>
+    mountScreen(address, {
       local: member,
       answers: {
-        '/appKailyard/getBlockrdersBykailyardId.do': [{ blockNro: '1', kailyardTotalPrice: 9000 }, { blockNro: '5' }, { blockNro: '7' }],
+        '/appKailyard/getBlockrdersBykailyardId.do': answer,
         '/appHouseInstal/gettingUserBalance.do': '9000',
       },
     })
@@ -175,6 +177,18 @@ describe('plot order', () => {
     expect([s.closed(), s.opened().map((e) => e.path)]).toEqual([false, ['crowdfundingPlot/yard-order-list']])
   })
 
+  it.each([
+    ...badAnswers(blocks).map(([shape, answer]) => [`blocks that are ${shape}`, answer, 'crowdfundingPlot/yard-order?kailyardorderId=KO9'] as const),
+    ['no order id', blocks, 'crowdfundingPlot/yard-order'],
+    ['the order id "null"', blocks, 'crowdfundingPlot/yard-order?kailyardorderId=null'],
+  ])('%s: valid contacts open no sheet', async (shape, answer, address) => {
+    const s = await mountOrder(answer, address)
+    await fill(s, '张三', '13800138000', '')
+    expect(s.said()).toEqual(shape.endsWith('HTTP 500') ? ['alert:请注意网络连接  确认订单'] : [])
+    expect(s.wrapper.find('[data-test="pay-now"]').exists()).toBe(false)
+    expectNothingPaid(s)
+  })
+
   it('a failed load names it without a tilde', async () => {
     const s = await mountScreen('crowdfundingPlot/yard-order?kailyardorderId=KO9', { answers: { '/appKailyard/getBlockrdersBykailyardId.do': fail() } })
     expect(s.said()).toEqual(['alert:请注意网络连接  确认订单'])
@@ -206,6 +220,20 @@ describe('plot order list', () => {
     expect(cards[0].find('img').attributes('src')).toBe('http://pic.test/serverpic/kailyard/东山生态菜园.jpg')
     await s.wrapper.findAll('[data-test="order-tab"]')[2].trigger('click')
     expect(s.wrapper.findAll('[data-test="order-card"]')).toHaveLength(1)
+  })
+
+  const unpaid = (change: object) => [{ ...plotOrder('1', 0), kailyardOrder: { ...plotOrder('1', 0).kailyardOrder, ...change } }]
+  it.each([
+    ...badAnswers([plotOrder('1', 0)]),
+    ['an unpaid order without a business id', unpaid({ kailyardorderId: null })],
+    ['an unpaid order without a price', unpaid({ orderPrice: '' })],
+  ])('a list that is %s opens no sheet on "立即付款"', async (shape, answer) => {
+    const s = await mountList({ '/appKailyard/getKailyardOrderList.do': answer, '/appHouseInstal/gettingUserBalance.do': '9000' })
+    const buttons = s.wrapper.findAll('[data-test="order-pay"]')
+    if (shape.startsWith('an unpaid order')) expect(buttons).toHaveLength(1)
+    for (const b of buttons) await b.trigger('click')
+    expect(s.wrapper.find('[data-test="pay-now"]').exists()).toBe(false)
+    expectNothingPaid(s)
   })
 
   it('cancels through the mall endpoint with the order key, then reloads; pays with the business id; refresh reloads', async () => {
