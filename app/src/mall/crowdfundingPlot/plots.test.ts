@@ -177,11 +177,12 @@ describe('plot order', () => {
     expect([s.closed(), s.opened().map((e) => e.path)]).toEqual([false, ['crowdfundingPlot/yard-order-list']])
   })
 
-  it.each([
-    ...badAnswers(blocks).map(([shape, answer]) => [`blocks that are ${shape}`, answer, 'crowdfundingPlot/yard-order?kailyardorderId=KO9'] as const),
+  const orderCases: [string, Answer, string][] = [
+    ...badAnswers(blocks).map(([shape, answer]): [string, Answer, string] => [`blocks that are ${shape}`, answer, 'crowdfundingPlot/yard-order?kailyardorderId=KO9']),
     ['no order id', blocks, 'crowdfundingPlot/yard-order'],
     ['the order id "null"', blocks, 'crowdfundingPlot/yard-order?kailyardorderId=null'],
-  ])('%s: valid contacts open no sheet', async (shape, answer, address) => {
+  ]
+  it.each(orderCases)('%s: valid contacts open no sheet', async (shape, answer, address) => {
     const s = await mountOrder(answer, address)
     await fill(s, '张三', '13800138000', '')
     expect(s.said()).toEqual(shape.endsWith('HTTP 500') ? ['alert:请注意网络连接  确认订单'] : [])
