@@ -105,6 +105,23 @@ describe('block choice', () => {
     expect(s.opened()).toEqual([])
   })
 
+  it.each(badAnswers({ ordersForNewState: 'Y', orderNumber: 'KO9' }))('an order answer that is %s opens no plot order', async (shape, answer) => {
+    const s = await mountSelect(answer)
+    await cells(s)[0].trigger('click')
+    await s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
+    await s.settle()
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接~  确认地块'] : [])
+    expectNothingPaid(s)
+  })
+
+  it('an order made under the number "null" opens no plot order', async () => {
+    const s = await mountSelect({ ordersForNewState: 'Y', orderNumber: 'null' })
+    await cells(s)[0].trigger('click')
+    await s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
+    await s.settle()
+    expect(s.opened()).toEqual([])
+  })
+
   it('nothing chosen: "请选择地块哦~" and no order', async () => {
     const s = await mountSelect()
     await s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
