@@ -65,8 +65,9 @@ export interface WechatPayOptions {
 
 /**
  * WeChat order payment: the business server prepares the app payment (`appMap`), the phone's
- * WeChat channel carries it out; an order id or amount that cannot be paid ends it silently. Success "支付成功！" then the screen closes; a bridge failure
- * (the member cancelling included) "微信支付失败"; a transport failure its message box.
+ * WeChat channel carries it out. Success "支付成功！" then the screen closes; a bridge failure
+ * (the member cancelling included) "微信支付失败"; a transport failure its message box; an
+ * order id or amount that cannot be paid ends it silently, before anything is sent.
  */
 export async function wechatPay(
   screen: ScreenContext,
