@@ -1,5 +1,6 @@
 import { fieldText, type Obj } from '@/core/answer'
 import { pictureUrls } from '@/core/settings'
+import { isOrderId } from '@/wallet/payment'
 import type { OrderItem } from './api'
 
 /** A product as the catalogue endpoints return it. */
@@ -58,7 +59,7 @@ export function createdOrderId(answer: unknown): string | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined
   const a = answer as Obj
   const id = fieldText(a.farmOrderId)
-  return fieldText(a.createFarmOrderFlag) === 'Y' && id ? id : undefined
+  return fieldText(a.createFarmOrderFlag) === 'Y' && isOrderId(id) ? id : undefined
 }
 
 export interface PartnerTile {

@@ -5,6 +5,7 @@ import { answerOf, asArray, type Obj } from '@/core/answer'
 import { useLoad } from '@/core/load'
 import { useNav } from '@/core/nav'
 import { memberId } from '@/core/session'
+import { isAmountDue, isOrderId } from '@/wallet/payment'
 import { mallCancelorderOperating } from './api'
 
 export interface OrderListSource<T> {
@@ -14,12 +15,19 @@ export interface OrderListSource<T> {
   record: (r: Obj) => T
   /** The key the cancel sends. */
   cancelKey: (order: T) => string
+  /** The id and the amount the payment sheet pays. */
+  payment: (order: T) => OrderPayment
+}
+
+export interface OrderPayment {
+  orderId: string
+  amount: string
 }
 
 /**
- * What the mall and plot order lists share: the guarded load and its state, the cancel confirmation (the
- * list loads again whatever the server answers), the order chosen for the payment sheet, and
- * the reload once a payment is reported.
+ * What the mall and plot order lists share: the guarded load and its state, the cancel confirmation
+ * (the list loads again whatever the server answers), the order chosen for the payment sheet (an
+ * order without an id or an amount opens none), and the reload once a payment is reported.
  */
 export function useOrderList<T>(source: OrderListSource<T>) {
   const screen = useScreen()
@@ -27,7 +35,7 @@ export function useOrderList<T>(source: OrderListSource<T>) {
   const { dialogs } = platform()
   const orders = shallowRef<T[]>([])
   const list = useLoad()
-  const paying = shallowRef<T>()
+  const paying = shallowRef<OrderPayment>()
   const sheetShown = ref(false)
 
   async function load() {
@@ -43,7 +51,9 @@ export function useOrderList<T>(source: OrderListSource<T>) {
   }
 
   function pay(order: T) {
-    paying.value = order
+    const payment = source.payment(order)
+    if (!isOrderId(payment.orderId) || !isAmountDue(payment.amount)) return
+    paying.value = payment
     sheetShown.value = true
   }
 

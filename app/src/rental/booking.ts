@@ -117,7 +117,6 @@ export function useBooking(kind: BookingKind) {
     if (!isObj(answer)) return
     const orderId = fieldText(answer.roomOrderId)
     const amount = fieldText(answer.totalPrice)
-    if (orderId === '' || amount === '') return
     const url = serverPaymentUrl(
       PAYMENT_PAGE,
       orderPaymentParams({

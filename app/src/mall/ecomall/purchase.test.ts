@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountScreen, type Answer } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 import { screenManager } from '@/platform/screens/manager'
 
 const member = { toke: 'YYY', memberId: '13800138000', memIntId: '7' }
@@ -193,5 +194,43 @@ describe('points checkout', () => {
     await s.wrapper.find('[data-test="exchange-now"]').trigger('click')
     await s.settle()
     expect(s.requests.at(-1)!.values.payPassWord).toBe('')
+  })
+})
+
+describe('a checkout without a payable order', () => {
+  const BALANCE = '/appHouseInstal/gettingUserBalance.do'
+  const sheetAnswers = { [POINTS]: { useAccumpoints: 100000 }, [BALANCE]: '100000', '/kangyangMallApp/integralExchange.do': 'OK' }
+  const tryToPay = async (s: Awaited<ReturnType<typeof mountScreen>>) => {
+    s.fake.answers.push('123456')
+    await s.wrapper.find('[data-test="checkout-pay"]').trigger('click')
+    await s.settle()
+    expect(s.wrapper.find('[data-test="pay-now"]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-test="exchange-now"]').exists()).toBe(false)
+  }
+
+  const cases = badAnswers(lines).flatMap(([shape, answer]) => [false, true].map((points) => [shape, points, answer] as const))
+  it.each(cases)('order lines that are %s (points %s): no lines, no total, no sheet', async (shape, points, answer) => {
+    const s = await mountCheckout({ ...sheetAnswers, [LINES]: answer }, points)
+    await tryToPay(s)
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接~ 获取购物车列表'] : [])
+    expect(s.wrapper.findAll('[data-test="checkout-line"]')).toHaveLength(0)
+    expect(text(s, 'checkout-amount')).toBe('商品金额¥')
+    expectNothingPaid(s)
+  })
+
+  it.each([
+    ['no lines', { [LINES]: [] }, 'ecomall/purchase?orderNumber=M7'],
+    ['lines of nothing', { [LINES]: [{ ...lines[0], productNumber: 0 }] }, 'ecomall/purchase?orderNumber=M7'],
+    ['no order number', {}, 'ecomall/purchase'],
+    ['the order number "null"', {}, 'ecomall/purchase?orderNumber=null'],
+    ['points, no lines', { [LINES]: [] }, 'ecomall/purchase-integral?orderNumber=M7'],
+    ['points, the order number "undefined"', {}, 'ecomall/purchase-integral?orderNumber=undefined'],
+  ])('%s: no sheet, nothing asked', async (_, answers, at) => {
+    const s = await mountScreen(at, {
+      local: member,
+      answers: { [ADDRESSES]: [address('1', '张三', 0)], [UPDATE]: 'Y', [LINES]: lines, ...sheetAnswers, ...answers },
+    })
+    await tryToPay(s)
+    expectNothingPaid(s)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fail, lateAnswer, mountScreen, type Answer, type Mounted, type SentRequest } from '../../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../../test/badAnswers'
 import { setTransport } from '@/core/http'
 import { screenManager } from '@/platform/screens/manager'
 
@@ -206,6 +207,17 @@ describe('booking: pay step', () => {
     expect(sentTo(s, ORDER)).toHaveLength(2)
     expect(sentTo(s, BALANCE)).toEqual([])
   })
+
+  it.each((['hotelBooking', 'minsuBooking'] as const).flatMap((kind) => badAnswers(order).map(([shape, answer]) => [kind, shape, answer] as const)))(
+    '%s: an order answer that is %s asks no balance and opens no page',
+    async (kind, shape, answer) => {
+      const s = await mountBooking(kind, { [ORDER]: answer })
+      await fill(s)
+      await pay(s)
+      expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接哦~ '] : [])
+      expectNothingPaid(s)
+    },
+  )
 
   it('an order answer without its number or price ends the step silently', async () => {
     const s = await mountBooking('hotelBooking', { [ORDER]: { roomOrderId: 'R1' } })
