@@ -154,12 +154,13 @@ describe('points checkout', () => {
     return s
   }
 
+  // sheet: whether the exchange sheet is still up once answered (an exchange made closes it, as a payment does)
   it.each([
-    ['OK', 'alert:兑换成功~', 1500, 'ecomall/goods-order-list'],
-    ['积分不足', 'alert:积分不足', 1000, 'myde/mfb_accumpoints'],
-    ['支付密码错误', 'alert:支付密码错误', 1500, undefined],
-    [fail(), 'alert:请注意网络连接~ 积分兑换', 1500, undefined],
-  ])('exchange answered %j: %s, then after %i ms %s', async (answer, said, wait, next) => {
+    ['OK', 'alert:兑换成功~', 1500, 'ecomall/goods-order-list', false],
+    ['积分不足', 'alert:积分不足', 1000, 'myde/mfb_accumpoints', true],
+    ['支付密码错误', 'alert:支付密码错误', 1500, undefined, true],
+    [fail(), 'alert:请注意网络连接~ 积分兑换', 1500, undefined, true],
+  ])('exchange answered %j: %s, then after %i ms %s', async (answer, said, wait, next, sheet) => {
     const s = await exchange(answer, '123456')
     const sent = s.requests.at(-1)!
     expect([sent.path, sent.params]).toEqual([
@@ -168,6 +169,7 @@ describe('points checkout', () => {
     ])
     expect(s.fake.dialogs.find((d) => d.kind === 'prompt')).toMatchObject({ message: '如忘记密码请联系客服', title: '支付密码', buttons: ['取消', '确认'] })
     expect(s.said().at(-1)).toBe(said)
+    expect(s.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(sheet)
     await vi.advanceTimersByTimeAsync(wait - 1)
     expect(s.opened()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

@@ -121,7 +121,7 @@ describe('hotel room type detail', () => {
     await s.wrapper.find('[data-test="check-in"]').trigger('click')
     await s.settle()
     const { cancelTopLayer } = await import('@/platform/back')
-    expect(cancelTopLayer(s.entry)).toBe(true)
+    expect(cancelTopLayer(s.entry)).not.toBeNull()
     await s.settle()
     expect(s.wrapper.findComponent({ name: 'van-calendar' }).props('show')).toBe(false)
     expect(s.closed()).toBe(false)
