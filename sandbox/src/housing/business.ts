@@ -6,6 +6,7 @@ import { PHASES, type PhasedOrder, type Phase } from './phasedOrders.js'
 import type { HousingRoom } from './rooms.js'
 import type { Member } from '../kernel/members.js'
 import { fromCents } from '../kernel/money.js'
+import { newOrderId } from '../kernel/orderIds.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { dateText } from '../kernel/dates.js'
 import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.js'
@@ -129,15 +130,6 @@ function unpaidOrder(repos: Repositories, memIntId: number, membership: boolean)
   return repos.housingOrders
     .ofMember(memIntId)
     .find((o) => o.repaymentStatus === 'unpaidDownPayment' && isMembership(repos, o) === membership)
-}
-
-/** A new order id: a prefix, the day and time, and a counter that makes it unused. */
-function newOrderId(prefix: string, now: number, taken: (id: string) => boolean): string {
-  const stamp = dateText(now).replace(/\D/g, '')
-  for (let n = 1; ; n++) {
-    const id = `${prefix}${stamp}${String(n).padStart(2, '0')}`
-    if (!taken(id)) return id
-  }
 }
 
 const sendJsonWord = (reply: FastifyReply, word: string) => reply.type('application/json; charset=utf-8').send(JSON.stringify(word))
@@ -305,7 +297,7 @@ const housing: RoutePlugin = async (app, { repos, now }) => {
         const o = orderJson(repos, old)
         return { oldOrders: 'Y', buihouseOrder: { ...o, oldOrders: 'Y' }, buihouseRoomOrder: { roomOrderNro: o.buihouseRoom.roomNor } }
       }
-      const orderId = newOrderId('HZ', time, (id) => repos.housingOrders.find(id) !== undefined)
+      const orderId = newOrderId('HZ', time, repos.housingOrders.taken)
       if (!repos.housingRooms.hold(room.id, orderId)) return sendWord(reply, 'notPurchasable')
       const order: HousingOrder = {
         orderId,
@@ -357,7 +349,7 @@ const housing: RoutePlugin = async (app, { repos, now }) => {
         return { ...orderJson(repos, repos.housingOrders.find(old.orderId)!), oldOrders: 'N' }
       }
       if (old) return { ...orderJson(repos, old), oldOrders: 'Y' }
-      const orderId = newOrderId('FQ', time, (id) => repos.housingOrders.find(id) !== undefined)
+      const orderId = newOrderId('FQ', time, repos.housingOrders.taken)
       if (!repos.housingRooms.hold(room.id, orderId)) return sendWord(reply, 'notPurchasable')
       const order: HousingOrder = {
         orderId,

@@ -1,6 +1,6 @@
-import { randomInt } from 'node:crypto'
 import { endpoint, params, sendWord, type Params, type RoutePlugin } from '../kernel/http.js'
 import { fromCents } from '../kernel/money.js'
+import { newOrderId } from '../kernel/orderIds.js'
 import type { Repositories } from '../kernel/repositories.js'
 import type { RentalOrder } from './orders.js'
 import { roomTypeJson } from './roomTypes.js'
@@ -40,11 +40,6 @@ const todayInChina = (now: number) => Math.floor((now + CHINA) / DAY)
 const isoDay = (day: number) => new Date(day * DAY).toISOString().slice(0, 10)
 /** A calendar date as the moment it starts in China, as the order list sends dates. */
 const chinaMidnight = (iso: string) => Date.parse(`${iso}T00:00:00+08:00`)
-
-function newOrderId(now: number): string {
-  const d = new Date(now + CHINA).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `ZF${d}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-}
 
 /** The deduction the member's usable points give on a price: never the whole price (a payment is left to make). */
 export function deductionCents(pointsHundredths: number, payableCents: number): number {
@@ -161,7 +156,7 @@ const stays: RoutePlugin = async (app, { repos, now }) => {
       const wantsPoints = (Number(text(p, 'points')) || 0) > 0
       const deduction = wantsPoints ? deductionCents(pointsOf(repos, member.id), payable) : 0
       const order = {
-        roomOrderId: newOrderId(time),
+        roomOrderId: newOrderId('ZF', time, (id) => repos.rentalOrders.find(id) !== undefined),
         memIntId: member.id,
         roomId: room.roomId,
         checkinDate: isoDay(start),
