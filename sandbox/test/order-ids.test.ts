@@ -189,7 +189,7 @@ const MAKING: [string, Making][] = [
   ['deposit', { head: 'HZ20250601160000', prepare: oneEach('12'), make: deposit }],
   ['membership', { head: 'HZ20250601160000', prepare: oneEach('5'), make: deposit }],
   ['instalment order', { head: 'FQ20250601160000', prepare: oneEach('12'), make: instalment }],
-  ['phased order', { head: 'JD20250601160000', prepare: oneEach('21'), make: phased }],
+  ['phased order', { head: 'JD20250601160000', prepare: oneEach('27'), make: phased }],
 ]
 
 describe('a burst of new orders', () => {

@@ -232,15 +232,14 @@ const mall: RoutePlugin = async (app, { repos, now }) => {
     try {
       repos.atomically(() => {
         if (!repos.mallOrders.markPaid(order.id, time)) throw new Refused('该订单已兑换')
-        if (!repos.mallOrders.takePoints(member.id, order.totalCents)) throw new Refused('积分不足')
-        repos.points.add({
+        const spent = repos.points.spend({
           memIntId: member.id,
-          type: 2,
+          pointsCents: order.totalCents,
           content: `积分兑换商品，订单号：${order.id}`,
-          saleMoney: 0,
-          points: order.totalCents / 100,
+          saleCents: 0,
           createdAt: time,
         })
+        if (!spent) throw new Refused('积分不足')
         const short = takeStock(repos, order.id)
         if (short) throw new Refused(short.refused)
       })

@@ -1,7 +1,6 @@
 import { endpoint, params, sendWord, type Params, type RoutePlugin } from '../kernel/http.js'
-import { fromCents } from '../kernel/money.js'
+import { fromCents, POINTS_PER_YUAN, pointsForCents } from '../kernel/money.js'
 import { newOrderId } from '../kernel/orderIds.js'
-import type { Repositories } from '../kernel/repositories.js'
 import type { RentalOrder } from './orders.js'
 import { roomTypeJson } from './roomTypes.js'
 import { STAY_TYPES, type StayType } from './stays.js'
@@ -11,8 +10,6 @@ import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.
 // points quote, orders and the rental payment page. The sandbox prices every order itself.
 
 export const RENTAL_PAGE = '/payMfbHotel2/payMethod.do'
-/** Points per yuan of deduction: the sandbox's own rate. */
-export const POINTS_PER_YUAN = 100
 const MAX_NIGHTS = 90
 const MAX_ROOMS = 99
 const DAY = 86_400_000
@@ -46,8 +43,6 @@ export function deductionCents(pointsHundredths: number, payableCents: number): 
   const byPoints = Math.floor(Math.max(0, pointsHundredths) / POINTS_PER_YUAN)
   return Math.max(0, Math.min(byPoints, payableCents - 1))
 }
-
-const pointsOf = (repos: Repositories, memIntId: number) => Math.round((repos.members.findById(memIntId)?.points ?? 0) * 100)
 
 /** The price band of `floorPrice`: 0 any, 100 to 500 at most that, 600 above 500. */
 function priceBand(floorPrice: string): { max?: number; above?: number } | undefined {
@@ -87,16 +82,9 @@ export const rentalSettler: OrderSettler = ({ orderId }, repos, now) => {
     settle() {
       // Inside the payment's transaction: a refusal here undoes the debit as well.
       if (!repos.roomTypes.take(room.roomId, order.roomCount)) return { refused: '房间数量不够了，请重新预订' }
-      if (order.pointsCents > 0) {
-        if (!repos.points.take(order.memIntId, order.pointsCents)) return { refused: '积分不足，请重新预订' }
-        repos.points.add({
-          memIntId: order.memIntId,
-          type: 2,
-          content: `悠栖居订单${order.roomOrderId}积分抵扣`,
-          saleMoney: fromCents(order.payableCents),
-          points: fromCents(order.pointsCents),
-          createdAt: now,
-        })
+      const spending = { memIntId: order.memIntId, pointsCents: order.pointsCents, saleCents: order.payableCents, createdAt: now }
+      if (order.pointsCents > 0 && !repos.points.spend({ ...spending, content: `悠栖居订单${order.roomOrderId}积分抵扣` })) {
+        return { refused: '积分不足，请重新预订' }
       }
       if (!repos.rentalOrders.markPaid(order.roomOrderId, now)) return { refused: '该订单已支付' }
       return undefined
@@ -133,7 +121,7 @@ const stays: RoutePlugin = async (app, { repos, now }) => {
     const rooms = countOf(text(p, 'roomNumber'), MAX_ROOMS)
     const nights = countOf(text(p, 'containTime'), MAX_NIGHTS)
     if (!Number.isSafeInteger(memIntId) || !room || room.hotelId !== text(p, 'hotelBusinessId') || !rooms || !nights) return sendWord(reply, 0)
-    return sendWord(reply, fromCents(deductionCents(pointsOf(repos, memIntId), room.priceCents * rooms * nights)))
+    return sendWord(reply, fromCents(deductionCents(repos.points.usableCents(memIntId), room.priceCents * rooms * nights)))
   })
 
   endpoint(app, '/appHotel/addHotelRoomOrder.do', (req, reply) => {
@@ -154,7 +142,7 @@ const stays: RoutePlugin = async (app, { repos, now }) => {
       const payable = room.priceCents * rooms * nights
       // Points only when the member asked for the deduction; the amount is the sandbox's own quote.
       const wantsPoints = (Number(text(p, 'points')) || 0) > 0
-      const deduction = wantsPoints ? deductionCents(pointsOf(repos, member.id), payable) : 0
+      const deduction = wantsPoints ? deductionCents(repos.points.usableCents(member.id), payable) : 0
       const order = {
         roomOrderId: newOrderId('ZF', time, (id) => repos.rentalOrders.find(id) !== undefined),
         memIntId: member.id,
@@ -165,7 +153,7 @@ const stays: RoutePlugin = async (app, { repos, now }) => {
         roomCount: rooms,
         payableCents: payable,
         deductionCents: deduction,
-        pointsCents: deduction * POINTS_PER_YUAN,
+        pointsCents: pointsForCents(deduction),
         totalCents: payable - deduction,
         guest,
         phone,
