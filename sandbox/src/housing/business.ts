@@ -1,5 +1,4 @@
-import type { FastifyReply } from 'fastify'
-import { endpoint, params, sendWord, type Params, type RoutePlugin } from '../kernel/http.js'
+import { endpoint, params, sendJsonWord, sendWord, type Params, type RoutePlugin } from '../kernel/http.js'
 import type { HousingInstalment } from './instalments.js'
 import type { HousingOrder } from './orders.js'
 import { PHASES, type PhasedOrder, type Phase } from './phasedOrders.js'
@@ -131,8 +130,6 @@ function unpaidOrder(repos: Repositories, memIntId: number, membership: boolean)
     .ofMember(memIntId)
     .find((o) => o.repaymentStatus === 'unpaidDownPayment' && isMembership(repos, o) === membership)
 }
-
-const sendJsonWord = (reply: FastifyReply, word: string) => reply.type('application/json; charset=utf-8').send(JSON.stringify(word))
 
 /** The deposit of an unpaid deposit order (the membership's too): paying it sells the room. */
 function depositOrder(repos: Repositories, o: HousingOrder, now: number) {
