@@ -82,7 +82,7 @@ describe('care packages', () => {
   it('a repeated purchase tap answers the same unpaid order; another package has its own', async () => {
     const sb = sandbox()
     const first = await orderInfo(sb, DEMO.userId, A)
-    expect(first.packorderId).toMatch(/^PK\d{20}$/)
+    expect(first.packorderId).toMatch(/^PK20250601160000[0-9A-Z]{10}$/)
     expect(await orderInfo(sb, DEMO.userId, A)).toEqual(first)
     expect((await orderInfo(sb, DEMO.userId, B)).packorderId).not.toBe(first.packorderId)
     expect(sb.db.prepare("SELECT COUNT(*) AS n FROM custompack_orders WHERE mem_int_id = ? AND status = 'unpaid'").get(DEMO.id)).toEqual({ n: 2 })

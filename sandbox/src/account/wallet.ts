@@ -1,6 +1,6 @@
 import { hashSecret } from '../kernel/crypto.js'
 import { dateText } from '../kernel/dates.js'
-import { endpoint, escapeHtml, params, sendWord, type RoutePlugin } from '../kernel/http.js'
+import { endpoint, escapeHtml, pageOf, params, sendWord, type RoutePlugin } from '../kernel/http.js'
 import { memIntIdOf } from '../kernel/memberIds.js'
 import type { ProfileChanges } from '../kernel/members.js'
 import { checkLoginPassword } from '../kernel/passwordChecks.js'
@@ -199,8 +199,6 @@ const profile: RoutePlugin = async (app, { repos }) => {
   })
 }
 
-const MAX_PAGE_SIZE = 100
-
 const recordJson = (r: PointRecord) => ({
   content: r.content,
   salemoney: r.saleMoney,
@@ -208,12 +206,6 @@ const recordJson = (r: PointRecord) => ({
   jf: `${r.type === 1 ? '+' : '-'}${r.points}`,
   type: r.type,
 })
-
-/** Page numbers and sizes as the client sends them; out-of-range values fall back to safe ones. */
-function whole(text: string | undefined, fallback: number, max: number): number {
-  const n = Number((text ?? '').trim())
-  return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-}
 
 const points: RoutePlugin = async (app, { repos }) => {
   endpoint(app, '/accumPointsNewApp/tj.do', (req) => {
@@ -241,8 +233,9 @@ const points: RoutePlugin = async (app, { repos }) => {
     const id = memIntIdOf(p)
     if (id === undefined) return { rows: [], total: 0 }
     const type = p.type === '1' ? 1 : p.type === '2' ? 2 : 0
-    const page = repos.points.page(id, type, whole(p.page, 1, 1_000_000), whole(p.size, 10, MAX_PAGE_SIZE))
-    return { rows: page.rows.map(recordJson), total: page.total }
+    const { page, size } = pageOf(p)
+    const found = repos.points.page(id, type, page, size)
+    return { rows: found.rows.map(recordJson), total: found.total }
   })
 }
 

@@ -1,7 +1,7 @@
-import { randomInt } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { endpoint, params, sendWord, type Params, type RoutePlugin } from '../kernel/http.js'
 import { fromCents } from '../kernel/money.js'
+import { newOrderId } from '../kernel/orderIds.js'
 import type { Custompack } from './packages.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { sendPlaceholder, safePicturePath } from '../pictures.js'
@@ -14,7 +14,6 @@ import { serviceTerm } from './serviceTerm.js'
 export const PACKAGE_PAGE = '/payCustompackAction/payMethod.do'
 const PAYMENT_BODY = '禾颐康养服务'
 const NOTE_PICTURES = '/custompack/pictures/'
-const CHINA = 8 * 60 * 60 * 1000
 
 const text = (p: Params, name: string) => (p[name] ?? '').trim()
 
@@ -22,11 +21,6 @@ const text = (p: Params, name: string) => (p[name] ?? '').trim()
 function memberOf(repos: Repositories, p: Params) {
   const userId = text(p, 'membersId')
   return userId ? repos.members.findByUserId(userId)?.member : undefined
-}
-
-function newOrderId(now: number): string {
-  const d = new Date(now + CHINA).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `PK${d}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
 // Note pictures are served by this server; the stored note names them by path only.
@@ -97,7 +91,10 @@ const care: RoutePlugin = async (app, { repos, now }) => {
         const heldPack = repos.custompacks.find(held.custompackId)
         return { packageStatus: heldPack && repos.custompacks.nextAbove(heldPack.rank) ? 'upgrade' : 'highest' }
       }
-      const order = repos.custompackOrders.findOpen(member.id, pack.id) ?? repos.custompackOrders.create(newOrderId(now()), member.id, pack.id, now())
+      const time = now()
+      const order =
+        repos.custompackOrders.findOpen(member.id, pack.id) ??
+        repos.custompackOrders.create(newOrderId('PK', time, (id) => repos.custompackOrders.find(id) !== undefined), member.id, pack.id, time)
       return { state: 'Y', packorderId: order.id }
     })
   })

@@ -1,14 +1,12 @@
 import type { Repositories } from '../kernel/repositories.js'
 import { toCents } from '../kernel/money.js'
 import { DEMO_IDS } from '../kernel/demoMembers.js'
-import { dateText } from '../kernel/dates.js'
+import { newOrderId } from '../kernel/orderIds.js'
 
 /** The land project the client names, its album on the office server, and a few demo orders. */
 export const LAND_DEMO = {
   project: 'land10001',
   album: 'ZLJ837416052',
-  /** paid by the demo member on 25 February 2020 */
-  paidOrder: 'LO202002250001',
 } as const
 
 const HOUR = 60 * 60 * 1000
@@ -61,17 +59,18 @@ export function seedLand(repos: Repositories, now: number): void {
 
   repos.members.updateProfile(DEMO_IDS.member.userId, { address: '广东省深圳市南山区沙河西路3009号' })
 
-  const dayId = (ms: number, n: number) => `LO${dateText(ms).slice(0, 10).replace(/-/g, '')}${String(n).padStart(4, '0')}`
+  // Ids as the order flow gives them: the cancel and the order views name no member.
   const paidAt = Date.UTC(2020, 1, 25, 2, 0, 0)
-  const orders: [string, string, number, number, number, number][] = [
-    // [id, plot, member, status, created, changed]
-    [LAND_DEMO.paidOrder, 'A区-01', DEMO_IDS.member.id, 2, paidAt, paidAt + 20 * 60 * 1000],
-    [dayId(now - 40 * DAY, 1), 'C区-03', DEMO_IDS.member.id, 3, now - 40 * DAY, now - 39 * DAY],
-    [dayId(now - 2 * DAY, 1), 'B区-02', DEMO_IDS.member.id, 1, now - 2 * DAY, now - 2 * DAY],
-    [dayId(now - 20 * DAY, 1), 'B区-04', DEMO_IDS.secondMember.id, 2, now - 20 * DAY, now - 20 * DAY + HOUR],
-    [dayId(now - DAY, 1), 'A区-03', DEMO_IDS.secondMember.id, 1, now - DAY, now - DAY],
+  const orders: [string, number, number, number, number][] = [
+    // [plot, member, status, created, changed]; the demo member paid A区-01 on 25 February 2020
+    ['A区-01', DEMO_IDS.member.id, 2, paidAt, paidAt + 20 * 60 * 1000],
+    ['C区-03', DEMO_IDS.member.id, 3, now - 40 * DAY, now - 39 * DAY],
+    ['B区-02', DEMO_IDS.member.id, 1, now - 2 * DAY, now - 2 * DAY],
+    ['B区-04', DEMO_IDS.secondMember.id, 2, now - 20 * DAY, now - 20 * DAY + HOUR],
+    ['A区-03', DEMO_IDS.secondMember.id, 1, now - DAY, now - DAY],
   ]
-  for (const [orderId, plot, memIntId, status, createdAt, updatedAt] of orders) {
+  for (const [plot, memIntId, status, createdAt, updatedAt] of orders) {
+    const orderId = newOrderId('LO', createdAt, (id) => repos.landOrders.find(id) !== undefined, 'day')
     repos.landOrders.add({ orderId, landroomId: plotId(plot), memIntId, status, isPay: status === 2 ? 1 : 0, createdAt, updatedAt })
   }
 }

@@ -1,8 +1,9 @@
-import { randomInt } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { dateText } from '../kernel/dates.js'
 import { endpoint, params, sendWord, type Params, type RoutePlugin } from '../kernel/http.js'
 import { memIntIdOf } from '../kernel/memberIds.js'
 import { Refused, yuanText } from '../kernel/money.js'
+import { newOrderId } from '../kernel/orderIds.js'
 import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../kernel/passwordChecks.js'
 import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.js'
 import type { Repositories } from '../kernel/repositories.js'
@@ -19,7 +20,6 @@ import { addressJson } from './wallet.js'
 
 export const MALL_PAGE = '/kangyangMallApp/payMethod.do'
 const PAYMENT_BODY = '康养商城订单支付'
-const CHINA = 8 * 60 * 60 * 1000
 /** Carousel and detail pictures live under this folder of the business server. */
 const PICTURES = '/8408/'
 const MAX_ITEMS = 50
@@ -28,16 +28,6 @@ const MAX_QUANTITY = 999
 const text = (p: Params, name: string) => (p[name] ?? '').trim()
 
 const memberOf = (repos: Repositories, userId: string) => (userId ? repos.members.findByUserId(userId)?.member : undefined)
-
-/** Date and time in China, as the order list shows them. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + CHINA).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-function newOrderId(now: number): string {
-  const d = new Date(now + CHINA).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `M${d}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-}
 
 // The detail picture is a full address; the sandbox serves it itself, under the carousel folder.
 function detailAddress(req: FastifyRequest, content: string): string {
@@ -66,7 +56,7 @@ const orderJson = (o: MallOrder, lines: MallOrderLine[]) => ({
   orderId: o.id,
   orderStatus: o.status,
   totalPrice: yuanText(o.totalCents),
-  createTimeString: chinaTime(o.createdAt),
+  createTimeString: dateText(o.createdAt),
   orderProShopList: lines.map(lineJson),
 })
 
@@ -189,7 +179,16 @@ const mall: RoutePlugin = async (app, { repos, now }) => {
     const member = memberOf(repos, scalar(body.userId) ?? '')
     const priced = member && linesOf(repos, body.itemFarmSet)
     if (!member || !priced) return { createFarmOrderFlag: 'N' }
-    const order = repos.mallOrders.create({ id: newOrderId(now()), memIntId: member.id, kind: priced.kind, lines: priced.lines, createdAt: now() })
+    const time = now()
+    const order = repos.atomically(() =>
+      repos.mallOrders.create({
+        id: newOrderId('M', time, (id) => repos.mallOrders.find(id) !== undefined),
+        memIntId: member.id,
+        kind: priced.kind,
+        lines: priced.lines,
+        createdAt: time,
+      }),
+    )
     return { createFarmOrderFlag: 'Y', farmOrderId: order.id }
   })
 
@@ -233,15 +232,14 @@ const mall: RoutePlugin = async (app, { repos, now }) => {
     try {
       repos.atomically(() => {
         if (!repos.mallOrders.markPaid(order.id, time)) throw new Refused('该订单已兑换')
-        if (!repos.mallOrders.takePoints(member.id, order.totalCents)) throw new Refused('积分不足')
-        repos.points.add({
+        const spent = repos.points.spend({
           memIntId: member.id,
-          type: 2,
+          pointsCents: order.totalCents,
           content: `积分兑换商品，订单号：${order.id}`,
-          saleMoney: 0,
-          points: order.totalCents / 100,
+          saleCents: 0,
           createdAt: time,
         })
+        if (!spent) throw new Refused('积分不足')
         const short = takeStock(repos, order.id)
         if (short) throw new Refused(short.refused)
       })
@@ -264,11 +262,16 @@ const mall: RoutePlugin = async (app, { repos, now }) => {
 
 export const PLOT_PAGE = '/appKailyard/payMethod.do'
 export const MAX_BLOCKS = 30
-// Plot keys and business ids carry their own prefixes, so neither is ever a mall order id.
-function newIds(now: number): { orderKey: string; kailyardorderId: string } {
-  const d = new Date(now + CHINA).toISOString().replace(/\D/g, '').slice(0, 14)
-  const n = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  return { orderKey: `KY${d}${n}`, kailyardorderId: `KO${d}${n}` }
+// Plot keys and business ids carry their own prefixes, so neither is ever a mall order id; the
+// two share the rest.
+const plotKeyOf = (kailyardorderId: string) => `KY${kailyardorderId.slice(2)}`
+function newIds(repos: Repositories, now: number): { orderKey: string; kailyardorderId: string } {
+  const kailyardorderId = newOrderId(
+    'KO',
+    now,
+    (id) => repos.kailyardOrders.byBusinessId(id) !== undefined || repos.kailyardOrders.find(plotKeyOf(id)) !== undefined,
+  )
+  return { orderKey: plotKeyOf(kailyardorderId), kailyardorderId }
 }
 
 const projectJson = (k: Kailyard) => ({
@@ -361,7 +364,7 @@ const plots: RoutePlugin = async (app, { repos, now }) => {
     const time = now()
     try {
       const order = repos.atomically(() => {
-        const ids = newIds(time)
+        const ids = newIds(repos, time)
         const created = repos.kailyardOrders.create({
           ...ids,
           kailyardId: yard.id,

@@ -1,6 +1,5 @@
-import type { FastifyReply } from 'fastify'
 import { dateText } from '../kernel/dates.js'
-import { endpoint, params, type Params, type RoutePlugin } from '../kernel/http.js'
+import { endpoint, pageOf, params, sendJsonWord, type Params, type RoutePlugin } from '../kernel/http.js'
 import { idOf, memIntIdOf } from '../kernel/memberIds.js'
 import { centsOf, fromCents } from '../kernel/money.js'
 import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../kernel/passwordChecks.js'
@@ -8,7 +7,6 @@ import type { Repositories } from '../kernel/repositories.js'
 import type { BalanceRecord } from './balances.js'
 import type { BankCard } from './bankCards.js'
 
-const MAX_PAGE_SIZE = 100
 const DAY = 24 * 60 * 60 * 1000
 const CHINA = 8 * 60 * 60 * 1000
 
@@ -20,16 +18,8 @@ const recordJson = (r: BalanceRecord) => ({
   curmoney: r.curmoney.toFixed(2),
 })
 
-function whole(text: string | undefined, fallback: number, max: number): number {
-  const n = Number((text ?? '').trim())
-  return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-}
-
 /** Start of today in China time, where the earnings day turns. */
 const chinaDayStart = (ms: number) => Math.floor((ms + CHINA) / DAY) * DAY - CHINA
-
-/** The transfer's answer is a JSON string. */
-const sendJsonWord = (reply: FastifyReply, word: string) => reply.type('application/json; charset=utf-8').send(JSON.stringify(word))
 
 function memberOf(repos: Repositories, p: Params) {
   const id = memIntIdOf(p)
@@ -51,8 +41,7 @@ const balance: RoutePlugin = async (app, { repos, now }) => {
   // Answers the page it delivers, so the client asking again gets the same (newest) page.
   endpoint(app, '/balanceNewApp/getBalanceListByMemIntIdPage.do', (req) => {
     const p = params(req)
-    const page = whole(p.page, 1, 1_000_000)
-    const size = whole(p.size, 10, MAX_PAGE_SIZE)
+    const { page, size } = pageOf(p)
     const member = memberOf(repos, p)
     if (!member) return { rows: [], page, size, total: 0 }
     const found = repos.balances.page(member.id, page, size)
