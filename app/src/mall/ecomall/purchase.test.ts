@@ -52,6 +52,7 @@ describe('checkout opening work', () => {
     ])
     expect(text(s, 'checkout-amount')).toBe('商品金额¥ 80.10')
     expect(text(s, 'checkout-total')).toBe('总计： ￥80.10')
+    expect(text(s, 'checkout-bar-total')).toBe('¥80.10')
     expect(s.said()).toEqual([])
   })
 
@@ -140,6 +141,17 @@ describe('points checkout', () => {
     expect(s.wrapper.text()).toContain('积分兑换产品')
     expect(text(s, 'checkout-total')).toBe('总计： ￥0')
     expect(text(s, 'checkout-pay')).toBe('去兑换')
+  })
+
+  it('the lines, the goods amount and the bar read in points; nothing is left to pay in money', async () => {
+    const s = await mountCheckout({ [POINTS]: { useAccumpoints: 500 } }, true)
+    expect(s.wrapper.findAll('[data-test="checkout-line"]').map((l) => l.text())).toEqual([
+      '灵芝孢子粉积分兑换产品0.1积分x3',
+      '桂圆红枣茶积分兑换产品39.9积分x2',
+    ])
+    expect(text(s, 'checkout-amount')).toBe('商品金额80.10积分')
+    expect(text(s, 'checkout-bar-total')).toBe('80.10积分')
+    expect(text(s, 'checkout-total')).toBe('总计： ￥0')
   })
 
   const exchange = async (answer: Answer, typed: string | number) => {
