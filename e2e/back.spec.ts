@@ -57,3 +57,23 @@ test('back dismisses the message box, the confirmation and the pay pad before cl
   await expect(screen(page, 'mfb/mfb_main')).toHaveCount(0)
   await expect(screen(page, 'owns')).toBeVisible()
 })
+
+test('back over a full-screen picture preview closes the preview alone', async ({ home: page }) => {
+  await page.locator('.home__tile', { hasText: '养老基地' }).click()
+  const list = screen(page, 'zhulejia/houselist')
+  await list.locator('[data-test="project"]', { hasText: '罗浮山颐养公寓' }).click()
+  const detail = screen(page, 'zhulejia/housedetail')
+  const preview = page.locator('.van-image-preview')
+  // the album, then a floor plan
+  for (const picture of [detail.locator('[data-test="album"] .van-swipe-item').first(), detail.locator('[data-test="plan"]').first()]) {
+    await picture.click()
+    await expect(preview).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('picture-preview.png'), animations: 'disabled' })
+    await page.goBack()
+    await expect(preview).toBeHidden()
+    await expect(detail).toBeVisible()
+  }
+  await page.goBack()
+  await expect(detail).toHaveCount(0)
+  await expect(list).toBeVisible()
+})

@@ -101,6 +101,30 @@ export async function back(page: Page, path: string): Promise<void> {
   await expect(screen(page, path)).toHaveCount(open - 1)
 }
 
+/** Confirms the server payment page in its frame with one of its buttons; the page closes itself once paid. */
+export async function confirmPaymentPage(page: Page, button = '确认支付'): Promise<void> {
+  await page.frameLocator('.web-page__frame').getByRole('button', { name: button }).click()
+  await expect(page.locator('.web-page__frame')).toHaveCount(0)
+}
+
+/** The open screens' paths, bottom first; a screen on its way out no longer counts. */
+export const openScreens = (page: Page) =>
+  page.locator('.screen-host > .screen').evaluateAll((all) => all.filter((e) => !/-leave-/.test(e.className)).map((e) => e.getAttribute('data-screen')))
+
+/** Presses the browser's back button until the home shows, each press closing exactly the top screen. */
+export async function backDownToHome(page: Page): Promise<void> {
+  let open = await openScreens(page)
+  while (open.length > 1) {
+    const below = open.slice(0, -1)
+    // A press the app does not hear (a step onto a frame's entry) is no navigation of the page: the
+    // screens left then show what happened.
+    await page.goBack({ timeout: 5000 }).catch(() => undefined)
+    await expect.poll(() => openScreens(page), { message: `one back from ${open[open.length - 1]}` }).toEqual(below)
+    open = below
+  }
+  await expect(screen(page, 'home')).toBeVisible()
+}
+
 /** A member's wallet balance in yuan, as the business server answers it. */
 export async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
   const res = await fetch(`${sandbox.business}/appHouseInstal/gettingUserBalance.do`, { method: 'POST', body: new URLSearchParams({ userId }) })

@@ -1,4 +1,5 @@
 import { asArray, fieldText, isObj, type Obj } from '@/core/answer'
+import { counted } from '@/core/load'
 
 /** A mall order as the order list holds it. */
 export interface MallOrder {
@@ -42,14 +43,14 @@ export const mallStatusLabel = (status: string): string => MALL_LABELS[status] ?
 export const mallOrderPayable = (status: string): boolean => status === '1'
 
 export interface OrderTab {
-  /** The tab's text; "全部" carries the count of every order. */
-  title: (all: number) => string
+  /** The tab's text; "全部" carries the count of every order once it is known. */
+  title: (all: number | undefined) => string
   /** The status it shows, or undefined for every order. */
   status?: string
 }
 
 export const MALL_TABS: OrderTab[] = [
-  { title: (n) => `全部（${n}）` },
+  { title: (n) => counted('全部', n) },
   { title: () => '待发货', status: '2' },
   { title: () => '待收货', status: '3' },
   { title: () => '待评价', status: '4' },
@@ -92,7 +93,7 @@ export const plotStatusLabel = (status: string): string => PLOT_LABELS[status] ?
 export const plotOrderPayable = (status: string): boolean => status === '0'
 
 export const PLOT_TABS: OrderTab[] = [
-  { title: (n) => `全部（${n}）` },
+  { title: (n) => counted('全部', n) },
   { title: () => '待付款', status: '0' },
   { title: () => '已认购', status: '1' },
 ]

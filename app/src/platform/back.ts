@@ -17,9 +17,9 @@ interface Layer {
 
 export interface LayerHistory {
   /** A layer opened: one more history entry. */
-  pushed(): void
+  pushed(owner: object): void
   /** A layer closed by the app: its history entry goes. */
-  popped(count: number): void
+  popped(owners: readonly object[]): void
 }
 
 const layers: Layer[] = []
@@ -36,26 +36,26 @@ export function bindLayerHistory(h: LayerHistory | null): void {
 export function openBackLayer(cancel: () => void, screen: ScreenEntry | null = null): () => void {
   const layer: Layer = { cancel, screen, done: false }
   layers.push(layer)
-  layerHistory?.pushed()
+  layerHistory?.pushed(layer)
   return () => {
     if (layer.done) return
     layer.done = true
     layers.splice(layers.indexOf(layer), 1)
-    layerHistory?.popped(1)
+    layerHistory?.popped([layer])
   }
 }
 
-/** The back key's first taker: cancels the topmost layer shown over `top`; false when none is. */
-export function cancelTopLayer(top: ScreenEntry | undefined): boolean {
+/** The back key's first taker: cancels the topmost layer shown over `top` and returns it; null when none is. */
+export function cancelTopLayer(top: ScreenEntry | undefined): object | null {
   for (let i = layers.length - 1; i >= 0; i--) {
     const layer = layers[i]
     if (layer.screen && layer.screen !== top) continue
     layers.splice(i, 1)
     layer.done = true
     layer.cancel()
-    return true
+    return layer
   }
-  return false
+  return null
 }
 
 /** The top-level screen holding a component: a tab screen's is its frame. */

@@ -3,39 +3,90 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { bindBrowserHistory } from './history'
 import { openBackLayer } from './back'
 import { queueAlert, queueConfirm, queuePrompt, queueSheet, modalQueue, sheetQueue } from './dialog-queue'
-import { ScreenManager } from './screens/manager'
+import { ScreenManager, type ScreenEntry } from './screens/manager'
 import DialogHost from './DialogHost.vue'
 
-/** A browser's session history as far as the app sees it: how deep it is, and its popstate. */
+/**
+ * A page's joint session history as Chromium keeps it: the app's own entries, and those a frame's
+ * navigations add. A frame's entry shares the page's state with the entry it was added on, so a
+ * step between the two moves only the frame, and the page hears no popstate. A step moves a frame
+ * still in the page to the page it showed there; one that was not yet there is left alone.
+ */
 // A traversal runs later, as in a browser, and ends in one popstate. Browsers differ on where
 // a step asked for before a pushState lands: counted from the newest entry when it runs, or
 // fixed to the entry it was asked on.
 type Traversal = 'from newest' | 'fixed when asked'
+interface Entry {
+  /** The page's own state: shared by the entries a frame added on it. */
+  page: object
+  /** What the frame showed at this entry; none before it was there. */
+  frame?: string
+}
 function browser(traversal: Traversal = 'from newest') {
   const win = new EventTarget() as Window
-  let depth = 0
-  const popstate = () => win.dispatchEvent(new Event('popstate'))
+  const entries: Entry[] = [{ page: {} }]
+  let index = 0
+  /** The page the frame in the page shows; none once it is gone. */
+  let frame: string | undefined
+  /** Pages a step back loaded into a frame still shown: the app's step landing on a frame's entry. */
+  const reloaded: string[] = []
+  const add = (e: Entry) => {
+    entries.splice(index + 1, entries.length, e)
+    // Chromium keeps 50 entries and drops the oldest.
+    if (entries.length > 50) entries.shift()
+    index = entries.length - 1
+  }
+  /** Moves to an entry; true when the page heard a popstate. */
+  const moveTo = (target: number) => {
+    const from = entries[index]
+    index = Math.max(0, Math.min(entries.length - 1, target))
+    const to = entries[index]
+    if (frame !== undefined && to.frame !== undefined && to.frame !== frame) reloaded.push((frame = to.frame))
+    if (to.page === from.page) return false
+    win.dispatchEvent(new Event('popstate'))
+    return true
+  }
+  let steps = 0
   const h = {
     state: null,
-    pushState: () => void depth++,
+    get length() {
+      return entries.length
+    },
+    pushState: () => add({ page: {}, frame }),
     replaceState: () => undefined,
     go(delta: number) {
-      const target = depth + delta
-      setTimeout(() => ((depth = traversal === 'from newest' ? depth + delta : target), popstate()), 0)
+      steps++
+      const asked = index + delta
+      setTimeout(() => moveTo(traversal === 'from newest' ? index + delta : asked), 0)
     },
   }
   const m = new ScreenManager()
   bindBrowserHistory(m, h, win)
-  const frame = m.start('index')
+  const frame0 = m.start('index')
   return {
     m,
-    frame,
-    depth: () => depth,
-    /** The back key: one entry back, then the page's popstate. */
+    frame: frame0,
+    depth: () => index,
+    /** The app's own steps through history. */
+    steps: () => steps,
+    reloaded,
+    /** The back key: one entry back, then the page's popstate if its state changed; false when nothing happened. */
     async back() {
-      depth--
-      popstate()
+      const heard = moveTo(index - 1)
       await settle()
+      return heard
+    },
+    /** A web page screen's frame: its first page, its own navigations, its removal. */
+    frameShows(page: string) {
+      frame = page
+      entries[index].frame = page
+    },
+    frameNavigates(page: string) {
+      frame = page
+      add({ page: entries[index].page, frame: page })
+    },
+    frameRemoved() {
+      frame = undefined
     },
   }
 }
@@ -100,6 +151,29 @@ describe('back key', () => {
   })
 })
 
+describe('screens the app closes', () => {
+  it('lets a reopened screen take the entry of the one it replaces, with no step back', async () => {
+    const b = browser()
+    const wallet = b.m.open('mfb/mfb_main', b.frame, { id: 'mfb_main' })
+    b.m.open('mfb_cash_done', wallet)
+    b.m.reopen('mfb/mfb_main', b.frame, { id: 'mfb_main' })
+    await settle()
+    expect([b.depth(), b.steps(), b.m.stack.map((e) => e.path)]).toEqual([2, 0, ['index', 'mfb/mfb_cash_done', 'mfb/mfb_main']])
+    await b.back()
+    await b.back()
+    expect([b.depth(), b.m.stack.length]).toEqual([0, 1])
+  })
+
+  it('closes every screen above the bottom in one step', async () => {
+    const b = browser()
+    const a = b.m.open('a', b.frame)
+    b.m.open('b', a)
+    b.m.closeToBottom()
+    await settle()
+    expect([b.depth(), b.steps()]).toEqual([0, 1])
+  })
+})
+
 describe('dialog host and the back key', () => {
   it('answers the shown dialog as dismissed, then the next one waits for its own back', async () => {
     const b = browser()
@@ -136,5 +210,84 @@ describe('dialog host and the back key', () => {
     expect(await answer).toEqual(cancelled)
     expect([modalQueue.length, sheetQueue.length]).toEqual([0, 0])
     expect([b.m.stack.map((e) => e.path), b.depth()]).toEqual([['index', 'mine/login'], 1])
+  })
+})
+
+describe('a web page screen whose frame adds history entries', () => {
+  type Reaction = (m: ScreenManager, opener: ScreenEntry) => void
+  const openList: Reaction = (m, opener) => void m.open('goods-order-list', opener, { newInstance: true })
+  // The order list's code still loading: it shows once the page has closed.
+  const openListLater: Reaction = (m, opener) => {
+    let loaded!: () => void
+    m.beforeLoad = () => new Promise<void>((r) => (loaded = r))
+    m.open('goods-order-list', opener, { newInstance: true })
+    m.beforeLoad = null
+    setTimeout(() => loaded(), 0)
+  }
+  const closeOpener: Reaction = (m, opener) => m.close(opener)
+  const reloadOpener: Reaction = (m, opener) => m.reload(opener)
+
+  // The sandbox's payment page posts its form, then its result page asks for "refresh" and "close".
+  it.each<[string, number, Traversal, Reaction, string[]]>([
+    ['opens its order list', 1, 'from newest', openList, ['index', 'ecomall/purchase', 'ecomall/goods-order-list']],
+    ['opens its order list once its code is in', 1, 'from newest', openListLater, ['index', 'ecomall/purchase', 'ecomall/goods-order-list']],
+    ['opens its order list once its code is in', 2, 'fixed when asked', openListLater, ['index', 'ecomall/purchase', 'ecomall/goods-order-list']],
+    ['closes itself', 1, 'from newest', closeOpener, ['index']],
+    ['reloads', 2, 'fixed when asked', reloadOpener, ['index', 'ecomall/purchase']],
+  ])('after a payment whose opener %s (%i pages, step %s), each back closes one screen down to the bottom', async (_case, pages, traversal, react, open) => {
+    const b = browser(traversal)
+    const purchase = b.m.open('ecomall/purchase', b.frame)
+    const page = b.m.open('http://biz.test/kangyangMallApp/payMethod.do?payMethod=1', purchase)
+    b.frameShows('form')
+    for (let i = 1; i <= pages; i++) b.frameNavigates(`page ${i}`)
+    // each message of the page counts its navigations first, as the web page screen does
+    b.m.history!.framed(page)
+    react(b.m, purchase)
+    b.m.history!.framed(page)
+    b.m.close(page)
+    b.frameRemoved()
+    await settle()
+    await settle()
+    expect(b.m.stack.map((e) => e.path)).toEqual(open)
+    for (let left = open.length - 1; left > 0; left--) {
+      expect(await b.back(), `back with ${left} screens above the bottom`).toBe(true)
+      expect(b.m.stack).toHaveLength(left)
+    }
+    expect([b.depth(), b.reloaded]).toEqual([0, []])
+  })
+
+  it('closes the page on top with one back after its frame navigated, leaving the frame where it is', async () => {
+    const b = browser()
+    const opener = b.m.open('mfbset/setting', b.frame)
+    const page = b.m.open('https://tutorial.example/guide.html', opener)
+    b.frameShows('contents')
+    b.frameNavigates('chapter 1')
+    b.m.history!.framed(page)
+    b.frameNavigates('chapter 2')
+    b.m.history!.framed(page)
+    await settle()
+    // the frame goes as the screen closes, before the app steps over its entries
+    const closing = b.back()
+    b.frameRemoved()
+    expect(await closing).toBe(true)
+    expect(b.m.top()).toBe(opener)
+    expect(await b.back()).toBe(true)
+    expect([b.m.stack.length, b.depth(), b.reloaded]).toEqual([1, 0, []])
+  })
+
+  it('keeps a screen opened over the page clear of the frame entries below it', async () => {
+    const b = browser()
+    const opener = b.m.open('landself/land_order', b.frame)
+    const page = b.m.open('http://office.test/builandPay/paySelectMode.do', opener)
+    b.frameShows('modes')
+    b.frameNavigates('paid')
+    // no message counted the navigation: the next push does
+    const done = b.m.open('landself/finish-done', page, { newInstance: true })
+    await settle()
+    expect(await b.back()).toBe(true)
+    expect(b.m.top()).toBe(page)
+    expect(b.reloaded).toEqual([])
+    expect(await b.back()).toBe(true)
+    expect([b.m.top(), b.m.isOpen(done)]).toEqual([opener, false])
   })
 })

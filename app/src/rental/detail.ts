@@ -1,5 +1,6 @@
 import { reactive, shallowRef } from 'vue'
-import { answerOf, asArray, fieldText, type Obj } from '@/core/answer'
+import { asArray, fieldText, type Obj } from '@/core/answer'
+import { useLoad } from '@/core/load'
 import { useNav } from '@/core/nav'
 import { hasLoginFlag, ScreenKeys } from '@/core/session'
 import { platform } from '@/platform'
@@ -22,13 +23,11 @@ export function useStayDetail(kind: DetailKind) {
   const stay: Obj = readRecord(screenStore.get(ScreenKeys.details))
   const dates = reactive(defaultStay())
   const rooms = shallowRef<Obj[]>([])
-  const loaded = shallowRef(false)
+  const roomsLoad = useLoad()
 
   async function loadRooms() {
-    const answer = await answerOf(selectRoomList(fieldText(stay.hotelId)), '请注意网络连接哦~ ')
-    if (answer === undefined) return
-    rooms.value = asArray(answer)
-    loaded.value = true
+    const answer = await roomsLoad.answer(selectRoomList(fieldText(stay.hotelId)), '请注意网络连接哦~ ')
+    if (answer !== undefined) rooms.value = asArray(answer)
   }
 
   /** Books a room type ("在线预订") or the homestay's first one ("立即预订"). */
@@ -61,5 +60,5 @@ export function useStayDetail(kind: DetailKind) {
   screen.allowSwipeBack()
   void loadRooms()
 
-  return { stay, dates, rooms, loaded, book }
+  return { stay, dates, rooms, roomsLoad, book }
 }

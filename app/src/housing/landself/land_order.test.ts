@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fail, mountScreen, type Answers } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 import { screenManager } from '@/platform/screens/manager'
 
 const member = { toke: 'YYY', memberId: '13800138000', memIntId: '7' }
@@ -140,6 +141,14 @@ describe('order confirmation', () => {
     await pay(s)
     expect(s.said()).toEqual(said)
     expect(s.opened().map((e) => e.path)).toEqual(opened)
+  })
+
+  it.each(badAnswers(order))('an order answer that is %s saves nothing and asks no balance', async (shape, answer) => {
+    const s = await mountOrder({ '/appbuiland/makeSureOrderShowData.do': answer })
+    await pay(s)
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接~ 确认订单'] : [])
+    expect(paths(s)).not.toContain('/memberNewApp/dynUpdateMemberByMemberId.do')
+    expectNothingPaid(s)
   })
 
   it('a failed balance check says so and opens nothing', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountScreen, type Answer } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 import { screenManager } from '@/platform/screens/manager'
 
 const member = { toke: 'YYY', memberId: '13800138000', memIntId: '7' }
@@ -104,6 +105,23 @@ describe('block choice', () => {
     expect(s.opened()).toEqual([])
   })
 
+  it.each(badAnswers({ ordersForNewState: 'Y', orderNumber: 'KO9' }))('an order answer that is %s opens no plot order', async (shape, answer) => {
+    const s = await mountSelect(answer)
+    await cells(s)[0].trigger('click')
+    await s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
+    await s.settle()
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接~  确认地块'] : [])
+    expectNothingPaid(s)
+  })
+
+  it('an order made under the number "null" opens no plot order', async () => {
+    const s = await mountSelect({ ordersForNewState: 'Y', orderNumber: 'null' })
+    await cells(s)[0].trigger('click')
+    await s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
+    await s.settle()
+    expect(s.opened()).toEqual([])
+  })
+
   it('nothing chosen: "请选择地块哦~" and no order', async () => {
     const s = await mountSelect()
     await s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
@@ -114,11 +132,12 @@ describe('block choice', () => {
 })
 
 describe('plot order', () => {
-  const mountOrder = () =>
-    mountScreen('crowdfundingPlot/yard-order?kailyardorderId=KO9', {
+  const blocks = [{ blockNro: '1', kailyardTotalPrice: 9000 }, { blockNro: '5' }, { blockNro: '7' }]
+  const mountOrder = (answer: Answer = blocks, address = 'crowdfundingPlot/yard-order?kailyardorderId=KO9') =>
+    mountScreen(address, {
       local: member,
       answers: {
-        '/appKailyard/getBlockrdersBykailyardId.do': [{ blockNro: '1', kailyardTotalPrice: 9000 }, { blockNro: '5' }, { blockNro: '7' }],
+        '/appKailyard/getBlockrdersBykailyardId.do': answer,
         '/appHouseInstal/gettingUserBalance.do': '9000',
       },
     })
@@ -175,6 +194,19 @@ describe('plot order', () => {
     expect([s.closed(), s.opened().map((e) => e.path)]).toEqual([false, ['crowdfundingPlot/yard-order-list']])
   })
 
+  const orderCases: [string, Answer, string][] = [
+    ...badAnswers(blocks).map(([shape, answer]): [string, Answer, string] => [`blocks that are ${shape}`, answer, 'crowdfundingPlot/yard-order?kailyardorderId=KO9']),
+    ['no order id', blocks, 'crowdfundingPlot/yard-order'],
+    ['the order id "null"', blocks, 'crowdfundingPlot/yard-order?kailyardorderId=null'],
+  ]
+  it.each(orderCases)('%s: valid contacts open no sheet', async (shape, answer, address) => {
+    const s = await mountOrder(answer, address)
+    await fill(s, '张三', '13800138000', '')
+    expect(s.said()).toEqual(shape.endsWith('HTTP 500') ? ['alert:请注意网络连接  确认订单'] : [])
+    expect(s.wrapper.find('[data-test="pay-now"]').exists()).toBe(false)
+    expectNothingPaid(s)
+  })
+
   it('a failed load names it without a tilde', async () => {
     const s = await mountScreen('crowdfundingPlot/yard-order?kailyardorderId=KO9', { answers: { '/appKailyard/getBlockrdersBykailyardId.do': fail() } })
     expect(s.said()).toEqual(['alert:请注意网络连接  确认订单'])
@@ -206,6 +238,20 @@ describe('plot order list', () => {
     expect(cards[0].find('img').attributes('src')).toBe('http://pic.test/serverpic/kailyard/东山生态菜园.jpg')
     await s.wrapper.findAll('[data-test="order-tab"]')[2].trigger('click')
     expect(s.wrapper.findAll('[data-test="order-card"]')).toHaveLength(1)
+  })
+
+  const unpaid = (change: object) => [{ ...plotOrder('1', 0), kailyardOrder: { ...plotOrder('1', 0).kailyardOrder, ...change } }]
+  it.each([
+    ...badAnswers([plotOrder('1', 0)]),
+    ['an unpaid order without a business id', unpaid({ kailyardorderId: null })],
+    ['an unpaid order without a price', unpaid({ orderPrice: '' })],
+  ])('a list that is %s opens no sheet on "立即付款"', async (shape, answer) => {
+    const s = await mountList({ '/appKailyard/getKailyardOrderList.do': answer, '/appHouseInstal/gettingUserBalance.do': '9000' })
+    const buttons = s.wrapper.findAll('[data-test="order-pay"]')
+    if (shape.startsWith('an unpaid order')) expect(buttons).toHaveLength(1)
+    for (const b of buttons) await b.trigger('click')
+    expect(s.wrapper.find('[data-test="pay-now"]').exists()).toBe(false)
+    expectNothingPaid(s)
   })
 
   it('cancels through the mall endpoint with the order key, then reloads; pays with the business id; refresh reloads', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountScreen, type Answer } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 
 const member = { toke: 'YYY', memberId: '13800138000', memIntId: '7' }
 const order = (orderId: string, orderStatus: number, lines = 1) => ({
@@ -105,5 +106,19 @@ describe('mall order list', () => {
       ['outtotalAmount', '336.00'],
       ['description', '订单号：M1支付'],
     ])
+  })
+
+  it.each([
+    ...badAnswers([order('M1', 1)]),
+    ['an unpaid order without a total', [{ ...order('M1', 1), totalPrice: null }]],
+    ['an unpaid order of 0.00', [{ ...order('M1', 1), totalPrice: '0.00' }]],
+    ['an unpaid order named "null"', [order('null', 1)]],
+  ])('a list that is %s opens no sheet on "立即付款"', async (shape, answer) => {
+    const s = await mountList({ [LIST]: answer, '/appHouseInstal/gettingUserBalance.do': '1000' })
+    const buttons = s.wrapper.findAll('[data-test="order-pay"]')
+    if (shape.startsWith('an unpaid order')) expect(buttons).toHaveLength(1)
+    for (const b of buttons) await b.trigger('click')
+    expect(s.wrapper.find('[data-test="pay-now"]').exists()).toBe(false)
+    expectNothingPaid(s)
   })
 })

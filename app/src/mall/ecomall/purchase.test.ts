@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountScreen, type Answer } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 import { screenManager } from '@/platform/screens/manager'
 
 const member = { toke: 'YYY', memberId: '13800138000', memIntId: '7' }
@@ -165,12 +166,13 @@ describe('points checkout', () => {
     return s
   }
 
+  // sheet: whether the exchange sheet is still up once answered (an exchange made closes it, as a payment does)
   it.each([
-    ['OK', 'alert:兑换成功~', 1500, 'ecomall/goods-order-list'],
-    ['积分不足', 'alert:积分不足', 1000, 'myde/mfb_accumpoints'],
-    ['支付密码错误', 'alert:支付密码错误', 1500, undefined],
-    [fail(), 'alert:请注意网络连接~ 积分兑换', 1500, undefined],
-  ])('exchange answered %j: %s, then after %i ms %s', async (answer, said, wait, next) => {
+    ['OK', 'alert:兑换成功~', 1500, 'ecomall/goods-order-list', false],
+    ['积分不足', 'alert:积分不足', 1000, 'myde/mfb_accumpoints', true],
+    ['支付密码错误', 'alert:支付密码错误', 1500, undefined, true],
+    [fail(), 'alert:请注意网络连接~ 积分兑换', 1500, undefined, true],
+  ])('exchange answered %j: %s, then after %i ms %s', async (answer, said, wait, next, sheet) => {
     const s = await exchange(answer, '123456')
     const sent = s.requests.at(-1)!
     expect([sent.path, sent.params]).toEqual([
@@ -179,6 +181,7 @@ describe('points checkout', () => {
     ])
     expect(s.fake.dialogs.find((d) => d.kind === 'prompt')).toMatchObject({ message: '如忘记密码请联系客服', title: '支付密码', buttons: ['取消', '确认'] })
     expect(s.said().at(-1)).toBe(said)
+    expect(s.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(sheet)
     await vi.advanceTimersByTimeAsync(wait - 1)
     expect(s.opened()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -205,5 +208,43 @@ describe('points checkout', () => {
     await s.wrapper.find('[data-test="exchange-now"]').trigger('click')
     await s.settle()
     expect(s.requests.at(-1)!.values.payPassWord).toBe('')
+  })
+})
+
+describe('a checkout without a payable order', () => {
+  const BALANCE = '/appHouseInstal/gettingUserBalance.do'
+  const sheetAnswers = { [POINTS]: { useAccumpoints: 100000 }, [BALANCE]: '100000', '/kangyangMallApp/integralExchange.do': 'OK' }
+  const tryToPay = async (s: Awaited<ReturnType<typeof mountScreen>>) => {
+    s.fake.answers.push('123456')
+    await s.wrapper.find('[data-test="checkout-pay"]').trigger('click')
+    await s.settle()
+    expect(s.wrapper.find('[data-test="pay-now"]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-test="exchange-now"]').exists()).toBe(false)
+  }
+
+  const cases = badAnswers(lines).flatMap(([shape, answer]) => [false, true].map((points) => [shape, points, answer] as const))
+  it.each(cases)('order lines that are %s (points %s): no lines, no total, no sheet', async (shape, points, answer) => {
+    const s = await mountCheckout({ ...sheetAnswers, [LINES]: answer }, points)
+    await tryToPay(s)
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接~ 获取购物车列表'] : [])
+    expect(s.wrapper.findAll('[data-test="checkout-line"]')).toHaveLength(0)
+    expect(text(s, 'checkout-amount')).toBe(points ? '商品金额' : '商品金额¥')
+    expectNothingPaid(s)
+  })
+
+  it.each([
+    ['no lines', { [LINES]: [] }, 'ecomall/purchase?orderNumber=M7'],
+    ['lines of nothing', { [LINES]: [{ ...lines[0], productNumber: 0 }] }, 'ecomall/purchase?orderNumber=M7'],
+    ['no order number', {}, 'ecomall/purchase'],
+    ['the order number "null"', {}, 'ecomall/purchase?orderNumber=null'],
+    ['points, no lines', { [LINES]: [] }, 'ecomall/purchase-integral?orderNumber=M7'],
+    ['points, the order number "undefined"', {}, 'ecomall/purchase-integral?orderNumber=undefined'],
+  ])('%s: no sheet, nothing asked', async (_, answers, at) => {
+    const s = await mountScreen(at, {
+      local: member,
+      answers: { [ADDRESSES]: [address('1', '张三', 0)], [UPDATE]: 'Y', [LINES]: lines, ...sheetAnswers, ...answers },
+    })
+    await tryToPay(s)
+    expectNothingPaid(s)
   })
 })

@@ -77,6 +77,24 @@ describe('web page screen messages', () => {
   })
 })
 
+describe('web page frame and history', () => {
+  it('counts the frame\'s navigations at each load after the first and each own message, and leaves the page before the screen goes', () => {
+    const p = mountPage()
+    const framed: unknown[] = []
+    screenManager.history = { pushed: () => undefined, popped: () => undefined, framed: (owner) => void framed.push(owner) }
+    p.frame.dispatchEvent(new Event('load'))
+    expect(framed).toEqual([])
+    p.frame.dispatchEvent(new Event('load'))
+    p.post({ type: 'fire', event: 'refresh' }, 'http://biz.test', p.frame.contentWindow)
+    p.post({ type: 'fire', event: 'refresh' }, 'http://evil.test', p.frame.contentWindow)
+    expect(framed).toEqual([p.entry, p.entry])
+    // removed by the screen itself, not with its element, which stays for its leave animation
+    const removed = vi.spyOn(p.frame, 'remove')
+    p.wrapper.unmount()
+    expect(removed).toHaveBeenCalled()
+  })
+})
+
 describe('web page frame', () => {
   it.each([
     ['a payment page of the business server', 'http://biz.test/payMfbHotel2/payMethod.do?payMethod=1', 'allow-scripts allow-forms allow-same-origin'],

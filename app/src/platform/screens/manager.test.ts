@@ -33,7 +33,7 @@ function managerWithFrame() {
   const m = new ScreenManager()
   const pops: number[] = []
   let pushes = 0
-  m.history = { pushed: () => void pushes++, popped: (n) => void pops.push(n) }
+  m.history = { pushed: () => void pushes++, popped: (owners) => void pops.push(owners.length), framed: () => undefined }
   const frame = m.start('index')
   return { m, frame, pops, pushes: () => pushes }
 }
@@ -73,8 +73,9 @@ describe('ScreenManager', () => {
     const fresh = m.reopen('mfb/mfb_main', frame, { id: 'mfb_main' })
     expect(fresh).not.toBe(first)
     expect(m.stack.map((e) => e.id)).toEqual(['index', 'mfb/other', 'mfb_main'])
-    expect(pushes()).toBe(2)
-    expect(pops).toEqual([])
+    // the replaced screen leaves and its successor comes in the same turn, so the history takes one for the other
+    expect(pushes()).toBe(3)
+    expect(pops).toEqual([1])
   })
 
   it('runs the before-close step, delivers events only to listeners, and never closes the bottom', () => {

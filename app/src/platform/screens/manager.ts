@@ -64,11 +64,14 @@ export function addressKind(resolved: string): ScreenEntry['kind'] {
 /** The events a web page may fire at its opener: "refresh" once a payment went through (flows raise their own names themselves). */
 export const PAGE_EVENTS: ReadonlySet<string> = new Set(['refresh'])
 
+/** The browser history's side of the stack; screens and layers are its items. */
 export interface HistoryBinding {
-  /** The stack grew by one screen. */
-  pushed(): void
-  /** Screens were removed by the app (not by the browser's back). */
-  popped(count: number): void
+  /** A screen or layer opened: it holds an entry of its own. */
+  pushed(owner: object): void
+  /** Screens or layers closed by the app (not by the browser's back): their entries go. */
+  popped(owners: readonly object[]): void
+  /** A web page screen's frame navigated, and may have added entries of its own. */
+  framed(owner: object): void
 }
 
 let nextKey = 1
@@ -145,17 +148,17 @@ export class ScreenManager {
     if (!this.mayOpenFrom(opener)) return entry
     const old = this.stack.filter((e) => e.id === entry.id && e !== this.stack[0])
     for (const e of old) this.remove(e, false)
-    this.push(entry, opts, old.length)
+    this.push(entry, opts, old)
     return entry
   }
 
-  private push(entry: ScreenEntry, opts: OpenOptions, replaced = 0): void {
+  private push(entry: ScreenEntry, opts: OpenOptions, replaced: readonly ScreenEntry[] = []): void {
     const show = () => {
       this.pending.delete(entry)
       this.stack.push(entry)
-      // A replaced screen's history entry is reused by its successor.
-      if (replaced === 0) this.history?.pushed()
-      else if (replaced > 1) this.history?.popped(replaced - 1)
+      // In one turn, so that the successor takes a replaced screen's history entry.
+      if (replaced.length) this.history?.popped(replaced)
+      this.history?.pushed(entry)
     }
     if (opts.waiting !== false && this.beforeLoad) {
       this.pending.add(entry)
@@ -181,20 +184,20 @@ export class ScreenManager {
   /** Closes a screen (back arrow, back key, own close after success). */
   close(entry: ScreenEntry): void {
     if (entry.child) return
-    if (this.remove(entry)) this.history?.popped(1)
+    if (this.remove(entry)) this.history?.popped([entry])
   }
 
-  /** The browser's back button already removed one history entry. */
-  closeTopFromHistory(): void {
+  /** The browser's back button already left the top screen's entry: closes it, and returns it. */
+  closeTopFromHistory(): ScreenEntry | undefined {
     const top = this.stack[this.stack.length - 1]
-    if (top && this.stack.length > 1) this.remove(top)
+    return top && this.stack.length > 1 && this.remove(top) ? top : undefined
   }
 
   /** Leaves every screen above the bottom one. */
   closeToBottom(): void {
     const above = this.stack.slice(1).reverse()
     for (const e of above) this.remove(e)
-    if (above.length) this.history?.popped(above.length)
+    if (above.length) this.history?.popped(above)
   }
 
   reload(entry: ScreenEntry): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountScreen } from '../../../test/harness'
+import { fail, lateAnswer, mountScreen } from '../../../test/harness'
 
 describe('wallet home', () => {
   it('shows the stored balance and the earnings, and opens its entries with their ids', async () => {
@@ -55,6 +55,21 @@ describe('balance records', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(s.requests[1].params).toEqual([['memIntId', '7'], ['page', '3'], ['size', '20']])
     expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(0)
+  })
+
+  it('waits visibly from the opening until the first answer, the call still out after 1500 ms', async () => {
+    vi.useFakeTimers()
+    const late = lateAnswer()
+    const s = await mountScreen('mfb/mfb_balance_list_sub', { answers: { [listPath]: late.answer } })
+    const waiting = () => s.wrapper.find('[data-test="loading"]')
+    expect(waiting().text()).toBe('加载中...')
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(s.requests).toHaveLength(1)
+    expect(waiting().exists()).toBe(true)
+    late.arrive({ rows: [row('充值', '+')], page: 1, size: 10 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(waiting().exists()).toBe(false)
+    expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(1)
   })
 
   it('an answer without records changes nothing; one without page and size keeps the last ones', async () => {
