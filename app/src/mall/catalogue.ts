@@ -24,6 +24,9 @@ export function productRecord(r: Obj): Product {
   }
 }
 
+/** A price in points, as a points good and its order read; nothing while the amount is unknown. */
+export const pointsText = (amount: string) => (amount ? `${amount}积分` : '')
+
 /** A product picture: a path under the picture server's "/serverpic/". */
 export const productPicture = (path: string) => (path ? pictureUrls.mallPicture() + path : '')
 

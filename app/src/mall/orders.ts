@@ -7,7 +7,9 @@ export interface MallOrder {
   orderStatus: string
   totalPrice: string
   createTimeString: string
-  lines: { productName: string; productPrice: string; productUrl: string }[]
+  /** An order of points goods, settled in points (the server's `orderType` "integral"). */
+  points: boolean
+  lines: { productName: string; productPrice: string; productNumber: string; productUrl: string }[]
 }
 
 export function mallOrder(r: Obj): MallOrder {
@@ -16,13 +18,22 @@ export function mallOrder(r: Obj): MallOrder {
     orderStatus: fieldText(r.orderStatus),
     totalPrice: fieldText(r.totalPrice),
     createTimeString: fieldText(r.createTimeString),
+    points: fieldText(r.orderType) === 'integral',
     lines: asArray(r.orderProShopList).map((l) => ({
       productName: fieldText(l.productName),
       productPrice: fieldText(l.productPrice),
+      productNumber: fieldText(l.productNumber),
       productUrl: fieldText(l.productUrl),
     })),
   }
 }
+
+/** A line's quantity when the server gave a whole positive one. */
+export const lineQuantity = (line: { productNumber: string }): number | undefined =>
+  /^[1-9]\d*$/.test(line.productNumber) ? Number(line.productNumber) : undefined
+
+/** The pieces an order holds: its lines' quantities, a line of unknown quantity counting one. */
+export const pieceCount = (order: MallOrder): number => order.lines.reduce((n, l) => n + (lineQuantity(l) ?? 1), 0)
 
 const MALL_LABELS: Record<string, string> = { '1': '待付款', '2': '待发货', '3': '待收货', '4': '待评价' }
 

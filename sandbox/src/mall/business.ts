@@ -57,6 +57,8 @@ const orderJson = (o: MallOrder, lines: MallOrderLine[]) => ({
   orderStatus: o.status,
   totalPrice: yuanText(o.totalCents),
   createTimeString: dateText(o.createdAt),
+  // The app prices a points order in points.
+  orderType: o.kind === 'points' ? 'integral' : 'money',
   orderProShopList: lines.map(lineJson),
 })
 

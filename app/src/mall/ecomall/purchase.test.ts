@@ -53,6 +53,7 @@ describe('checkout opening work', () => {
     ])
     expect(text(s, 'checkout-amount')).toBe('商品金额¥ 80.10')
     expect(text(s, 'checkout-total')).toBe('总计： ￥80.10')
+    expect(text(s, 'checkout-bar-total')).toBe('¥80.10')
     expect(s.said()).toEqual([])
   })
 
@@ -143,6 +144,17 @@ describe('points checkout', () => {
     expect(text(s, 'checkout-pay')).toBe('去兑换')
   })
 
+  it('the lines, the goods amount and the bar read in points; nothing is left to pay in money', async () => {
+    const s = await mountCheckout({ [POINTS]: { useAccumpoints: 500 } }, true)
+    expect(s.wrapper.findAll('[data-test="checkout-line"]').map((l) => l.text())).toEqual([
+      '灵芝孢子粉积分兑换产品0.1积分x3',
+      '桂圆红枣茶积分兑换产品39.9积分x2',
+    ])
+    expect(text(s, 'checkout-amount')).toBe('商品金额80.10积分')
+    expect(text(s, 'checkout-bar-total')).toBe('80.10积分')
+    expect(text(s, 'checkout-total')).toBe('总计： ￥0')
+  })
+
   const exchange = async (answer: Answer, typed: string | number) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const s = await mountCheckout({ [POINTS]: { useAccumpoints: 500 }, '/kangyangMallApp/integralExchange.do': answer }, true)
@@ -216,7 +228,7 @@ describe('a checkout without a payable order', () => {
     await tryToPay(s)
     expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接~ 获取购物车列表'] : [])
     expect(s.wrapper.findAll('[data-test="checkout-line"]')).toHaveLength(0)
-    expect(text(s, 'checkout-amount')).toBe('商品金额¥')
+    expect(text(s, 'checkout-amount')).toBe(points ? '商品金额' : '商品金额¥')
     expectNothingPaid(s)
   })
 
