@@ -55,6 +55,8 @@ export function isLoginYYY(): boolean {
 export const memberId = () => local().get(LocalKeys.memberId) ?? ''
 export const memIntId = () => local().get(LocalKeys.memIntId) ?? ''
 export const loginFlag = () => local().get(LocalKeys.toke) ?? ''
+/** The wallet balance as the last login or refresh stored it; read in a computed, it follows the next one. */
+export const storedBalance = () => local().get(LocalKeys.balance) ?? ''
 
 /** The stored member record, or undefined when absent or not JSON. */
 export function storedMember(): Obj | undefined {
