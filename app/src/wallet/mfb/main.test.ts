@@ -15,12 +15,15 @@ describe('wallet home', () => {
     expect(s.wrapper.find('[data-test="sum-profit"]').text()).toBe('累计收益：35.60元')
     for (const e of s.wrapper.findAll('[data-test="entry"]')) await e.trigger('click')
     await s.wrapper.find('.mfb-main__records').trigger('click')
+    await s.wrapper.find('[data-test="intro"]').trigger('click')
     expect(s.opened().map((e) => [e.path, e.id])).toEqual([
       ['mfb/mfb_recharge_ok', 'recharge'],
       ['mfb/mfb_cash', 'takeCash'],
       ['mfb/mfb_transfer_I', 'mfbTransfer_I'],
       ['mfb/mfb_balance_list', 'mfb_balance_list'],
+      ['mfbintro/mfb-intro', 'mfb-intro'],
     ])
+    expect(s.wrapper.find('[data-test="intro"]').text()).toBe('了解沐丰宝')
   })
 
   it('back from a screen above it renews the member and shows the balance the refresh brought', async () => {
