@@ -92,7 +92,7 @@ describe('checkout opening work', () => {
     expect(text(s, 'checkout-recipient')).toBe('收货人：李四')
   })
 
-  it('"去支付" opens the sheet with the total; the payment page pays the order; refresh opens the order list', async () => {
+  it('"去支付" opens the sheet with the total; the payment page pays the order; refresh puts the order list in its place', async () => {
     const s = await mountCheckout({ '/appHouseInstal/gettingUserBalance.do': '80.10' })
     await s.wrapper.find('[data-test="checkout-pay"]').trigger('click')
     expect(text(s, 'pay-amount')).toBe('￥80.10')
@@ -106,6 +106,7 @@ describe('checkout opening work', () => {
     ])
     screenManager.fire(s.entry, 'refresh')
     expect(s.opened().at(-1)!.path).toBe('ecomall/goods-order-list')
+    expect(s.closed()).toBe(true)
   })
 
   it('without a login it meets the guard and asks for nothing', async () => {
@@ -153,12 +154,13 @@ describe('points checkout', () => {
     return s
   }
 
+  // Only a settled exchange gives the checkout's place to the order list.
   it.each([
-    ['OK', 'alert:兑换成功~', 1500, 'ecomall/goods-order-list'],
-    ['积分不足', 'alert:积分不足', 1000, 'myde/mfb_accumpoints'],
-    ['支付密码错误', 'alert:支付密码错误', 1500, undefined],
-    [fail(), 'alert:请注意网络连接~ 积分兑换', 1500, undefined],
-  ])('exchange answered %j: %s, then after %i ms %s', async (answer, said, wait, next) => {
+    ['OK', 'alert:兑换成功~', 1500, 'ecomall/goods-order-list', true],
+    ['积分不足', 'alert:积分不足', 1000, 'myde/mfb_accumpoints', false],
+    ['支付密码错误', 'alert:支付密码错误', 1500, undefined, false],
+    [fail(), 'alert:请注意网络连接~ 积分兑换', 1500, undefined, false],
+  ])('exchange answered %j: %s, then after %i ms %s', async (answer, said, wait, next, closes) => {
     const s = await exchange(answer, '123456')
     const sent = s.requests.at(-1)!
     expect([sent.path, sent.params]).toEqual([
@@ -171,6 +173,7 @@ describe('points checkout', () => {
     expect(s.opened()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(s.opened().map((e) => e.path)).toEqual(next ? [next] : [])
+    expect(s.closed()).toBe(closes)
   })
 
   it('a double tap on "立即兑换" asks and sends once', async () => {
