@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, loginFromMine, SECOND, test, screen, back, balanceOf, confirmDialog } from './fixtures'
+import { DEMO, dialogMessage, expect, loginFromMine, SECOND, THIRD, test, screen, back, balanceOf, confirmDialog } from './fixtures'
 
-const THIRD = { phone: '13700137000', password: 'demo1234' } as const
 const SHOTS = process.env.CARE_SHOTS
 
 async function shot(page: Page, name: string) {

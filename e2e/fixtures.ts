@@ -10,6 +10,8 @@ export interface Sandbox {
 
 export const DEMO = { phone: '13800138000', password: 'demo1234' } as const
 export const SECOND = { phone: '13900139000', password: 'demo1234' } as const
+/** Holds the highest care package; no other journey moves its money. */
+export const THIRD = { phone: '13700137000', password: 'demo1234' } as const
 
 // The accessibility checks run in a browser of their own, so that their pages never mix with the
 // journey's own (in its trace, its failure screenshots, its timing).

@@ -165,9 +165,9 @@ test('a member buys from the cart and pays on the wallet page, subscribes garden
   await expect(subscribed.locator('[data-test="order-status"]')).toHaveText('已认购')
   await expect(subscribed.locator('[data-test="order-sum"]')).toHaveText('共3个地块   总计：￥6600.00')
   await shot(page, 'plot-orders')
-  // the blocks now show sold
+  // the blocks now show sold; the paid plot order gave its place to the list
   await back(page, 'crowdfundingPlot/yard-order-list')
-  await back(page, 'crowdfundingPlot/yard-order')
+  await expect(plotOrder).toHaveCount(0)
   await back(page, 'crowdfundingPlot/yard-select')
   await yard.locator('[data-test="yard-choose"]').click()
   for (const n of ['31', '32', '33']) await expect(block(n)).toHaveClass(/yard-select__block--sold/)

@@ -133,10 +133,12 @@ export function useBooking(kind: BookingKind) {
     await payFromWallet(screen, amount, url, { offerText: setup.offerText })
   }
 
-  // Paid: back to the detail screen, which goes back as well.
+  // Paid: the detail screen goes back, and the order list takes this screen's place, so that the
+  // member sees the order and back leads to where the stay was found.
   screen.on('refresh', () => {
+    dialogs.toast('支付成功')
     screen.fireOpener(setup.refreshEvent)
-    screen.close()
+    nav.moveOn('zuFangOrderList', '', { newInstance: true })
   })
   screen.allowSwipeBack()
   void requestQuote('1', 'quote')

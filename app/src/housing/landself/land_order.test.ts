@@ -169,6 +169,19 @@ describe('order confirmation', () => {
     expect(s.opened()).toHaveLength(1)
   })
 
+  it('back over a screen above it reads the order again: paid, it shows so and has no pay button', async () => {
+    const s = await mountOrder()
+    const done = screenManager.open('/landself/finish-done', s.entry, { newInstance: true })
+    s.answer('/appbuiland/makeSureOrderShowData.do', { ...order, status: 2, isPay: 1 })
+    await s.settle()
+    expect(s.wrapper.find('[data-test="pay"]').exists()).toBe(true)
+    screenManager.close(done)
+    await s.settle()
+    expect(paths(s).filter((p) => p === '/appbuiland/makeSureOrderShowData.do')).toHaveLength(2)
+    expect(s.wrapper.find('[data-test="pay"]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-test="paid"]').text()).toBe('已支付')
+  })
+
   it('the bank transfer of the pay mode page opens the transfer tips', async () => {
     const s = await mountOrder()
     screenManager.fire(s.entry, 'refresh')

@@ -148,7 +148,7 @@ describe('plot order', () => {
     await s.wrapper.find('[data-test="yard-pay"]').trigger('click')
   }
 
-  it('shows the block numbers and the total; valid contacts open the sheet, which pays on the plot page; refresh opens the list', async () => {
+  it('shows the block numbers and the total; valid contacts open the sheet, which pays on the plot page; refresh puts the list in its place', async () => {
     const s = await mountOrder()
     expect(s.requests[0].params).toEqual([['kailyardorderId', 'KO9']])
     expect(s.wrapper.find('[data-test="yard-numbers"]').text()).toBe('选中地号1、5、7')
@@ -163,6 +163,7 @@ describe('plot order', () => {
     expect(s.requests.some((r) => JSON.stringify(r.params).includes('张三'))).toBe(false)
     screenManager.fire(s.entry, 'refresh')
     expect(s.opened().at(-1)!.path).toBe('crowdfundingPlot/yard-order-list')
+    expect(s.closed()).toBe(true)
   })
 
   it.each([
@@ -177,7 +178,7 @@ describe('plot order', () => {
     expect(s.wrapper.find('.payment-sheet').exists() && s.wrapper.find('.payment-sheet').isVisible()).toBe(false)
   })
 
-  it('paid through WeChat it goes on to the plot order list instead of closing', async () => {
+  it('paid through WeChat the plot order list takes its place', async () => {
     const s = await mountOrder()
     s.answer('/kangyangMallApp/wechatPay.do', { appMap: { prepayid: 'w' } })
     // The sheet asks for the channels when it is created: remount with WeChat offered.
@@ -191,7 +192,7 @@ describe('plot order', () => {
     await s.settle()
     expect(s.requests.at(-1)!.values).toEqual({ outTradeNo: 'KO9', outtotalAmount: '9000', description: '订单号：KO9支付' })
     expect(s.said()).toEqual(['alert:支付成功！'])
-    expect([s.closed(), s.opened().map((e) => e.path)]).toEqual([false, ['crowdfundingPlot/yard-order-list']])
+    expect([s.closed(), s.opened().map((e) => e.path)]).toEqual([true, ['crowdfundingPlot/yard-order-list']])
   })
 
   const orderCases: [string, Answer, string][] = [

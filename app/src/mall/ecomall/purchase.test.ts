@@ -94,7 +94,7 @@ describe('checkout opening work', () => {
     expect(text(s, 'checkout-recipient')).toBe('收货人：李四')
   })
 
-  it('"去支付" opens the sheet with the total; the payment page pays the order; refresh opens the order list', async () => {
+  it('"去支付" opens the sheet with the total; the payment page pays the order; refresh puts the order list in its place', async () => {
     const s = await mountCheckout({ '/appHouseInstal/gettingUserBalance.do': '80.10' })
     await s.wrapper.find('[data-test="checkout-pay"]').trigger('click')
     expect(text(s, 'pay-amount')).toBe('￥80.10')
@@ -108,6 +108,7 @@ describe('checkout opening work', () => {
     ])
     screenManager.fire(s.entry, 'refresh')
     expect(s.opened().at(-1)!.path).toBe('ecomall/goods-order-list')
+    expect(s.closed()).toBe(true)
   })
 
   it('without a login it meets the guard and asks for nothing', async () => {
@@ -166,13 +167,14 @@ describe('points checkout', () => {
     return s
   }
 
-  // sheet: whether the exchange sheet is still up once answered (an exchange made closes it, as a payment does)
+  // sheet: whether the exchange sheet is still up once answered (an exchange made closes it, as a payment
+  // does); closes: whether the checkout gives its place to the order list (only a settled exchange does).
   it.each([
-    ['OK', 'alert:兑换成功~', 1500, 'ecomall/goods-order-list', false],
-    ['积分不足', 'alert:积分不足', 1000, 'myde/mfb_accumpoints', true],
-    ['支付密码错误', 'alert:支付密码错误', 1500, undefined, true],
-    [fail(), 'alert:请注意网络连接~ 积分兑换', 1500, undefined, true],
-  ])('exchange answered %j: %s, then after %i ms %s', async (answer, said, wait, next, sheet) => {
+    ['OK', 'alert:兑换成功~', 1500, 'ecomall/goods-order-list', false, true],
+    ['积分不足', 'alert:积分不足', 1000, 'myde/mfb_accumpoints', true, false],
+    ['支付密码错误', 'alert:支付密码错误', 1500, undefined, true, false],
+    [fail(), 'alert:请注意网络连接~ 积分兑换', 1500, undefined, true, false],
+  ])('exchange answered %j: %s, then after %i ms %s', async (answer, said, wait, next, sheet, closes) => {
     const s = await exchange(answer, '123456')
     const sent = s.requests.at(-1)!
     expect([sent.path, sent.params]).toEqual([
@@ -186,6 +188,7 @@ describe('points checkout', () => {
     expect(s.opened()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(s.opened().map((e) => e.path)).toEqual(next ? [next] : [])
+    expect(s.closed()).toBe(closes)
   })
 
   it('a double tap on "立即兑换" asks and sends once', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, lateAnswer, mountScreen } from '../../../test/harness'
+import { screenManager } from '@/platform/screens/manager'
 
 describe('wallet home', () => {
   it('shows the stored balance and the earnings, and opens its entries with their ids', async () => {
@@ -14,12 +15,31 @@ describe('wallet home', () => {
     expect(s.wrapper.find('[data-test="sum-profit"]').text()).toBe('累计收益：35.60元')
     for (const e of s.wrapper.findAll('[data-test="entry"]')) await e.trigger('click')
     await s.wrapper.find('.mfb-main__records').trigger('click')
+    await s.wrapper.find('[data-test="intro"]').trigger('click')
     expect(s.opened().map((e) => [e.path, e.id])).toEqual([
       ['mfb/mfb_recharge_ok', 'recharge'],
       ['mfb/mfb_cash', 'takeCash'],
       ['mfb/mfb_transfer_I', 'mfbTransfer_I'],
       ['mfb/mfb_balance_list', 'mfb_balance_list'],
+      ['mfbintro/mfb-intro', 'mfb-intro'],
     ])
+    expect(s.wrapper.find('[data-test="intro"]').text()).toBe('了解沐丰宝')
+  })
+
+  it('back from a screen above it renews the member and shows the balance the refresh brought', async () => {
+    const s = await mountScreen('mfb/mfb_main', {
+      id: 'mfb_main',
+      local: { balance: '2000', memIntId: '7', refreshUsername: '13800138000' },
+      credentials: { refreshPassword: 'pw' },
+      answers: { '/balanceNewApp/getBalanceByTypeForProfit.do': {}, '/regLgonHapp/login.do': { loginFlag: 'YYY', memberApp: { id: 7, balance: 2100 } } },
+    })
+    const recharge = screenManager.open('/mfb/mfb_recharge_ok', s.entry, { id: 'recharge' })
+    await s.settle()
+    expect(s.requests.map((r) => r.path)).toEqual(['/balanceNewApp/getBalanceByTypeForProfit.do'])
+    screenManager.close(recharge)
+    await s.settle()
+    expect(s.requests.at(-1)!.values).toEqual({ username: '13800138000', password: 'pw' })
+    expect(s.wrapper.find('[data-test="balance"]').text()).toBe('2100')
   })
 
   it('leaves the earnings empty when the call fails', async () => {

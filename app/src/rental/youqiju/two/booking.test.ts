@@ -247,11 +247,13 @@ describe('booking: pay step', () => {
   it.each([
     ['hotelBooking', 'refresh3'],
     ['minsuBooking', 'refresh203'],
-  ] as const)('%s goes back after the payment and tells its opener with %s', async (kind, event) => {
+  ] as const)('%s after the payment says so, tells its opener with %s and gives its place to the order list', async (kind, event) => {
     const s = await mountBooking(kind)
     screenManager.fire(s.entry, 'refresh')
     expect(s.fired.slice(1)).toEqual([{ target: 'test-opener', event, detail: undefined }])
+    expect(s.said()).toContain('toast:支付成功')
     expect(s.closed()).toBe(true)
+    expect(s.opened().map((e) => e.path)).toEqual(['youqiju/two/zuFangOrderList'])
   })
 })
 
