@@ -4,7 +4,7 @@ import { endpoint, params, sendWord, type Params, type RoutePlugin } from '../ht
 import { fromCents } from '../db/money.js'
 import type { Custompack } from '../db/custompacks.js'
 import type { Repositories } from '../db/repositories.js'
-import { sendPlaceholder, safePicturePath } from '../pictures.js'
+import { sendDrawnPicture, safePicturePath } from '../pictures.js'
 import { registerOrderSettler, type OrderSettler } from './paymentPages.js'
 
 // Care service packages: the list and detail, the purchase answer, the upgrade offer and the
@@ -150,7 +150,7 @@ const care: RoutePlugin = async (app, { repos, now }) => {
   app.get<{ Params: { '*': string } }>(`${NOTE_PICTURES}*`, (req, reply) => {
     const path = safePicturePath(req.params['*'])
     if (path === undefined) return reply.code(400).send({ error: 'bad picture path' })
-    return sendPlaceholder(reply, `custompack/pictures/${path}`)
+    return sendDrawnPicture(reply, `custompack/pictures/${path}`)
   })
 }
 

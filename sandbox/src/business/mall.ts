@@ -6,7 +6,7 @@ import type { MallOrder, MallOrderLine } from '../db/mallOrders.js'
 import type { MallProduct } from '../db/mallCatalogue.js'
 import type { Repositories } from '../db/repositories.js'
 import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../passwordChecks.js'
-import { safePicturePath, sendPlaceholder } from '../pictures.js'
+import { safePicturePath, sendDrawnPicture } from '../pictures.js'
 import { registerOrderSettler, type OrderSettler } from './paymentPages.js'
 import { registerWechatSettler, type WechatSettler } from './wechatPay.js'
 import { cancelPlotOrder, plotWechatOrder } from './plots.js'
@@ -253,7 +253,7 @@ const mall: RoutePlugin = async (app, { repos, now }) => {
   app.get<{ Params: { '*': string } }>(`${PICTURES}*`, (req, reply) => {
     const path = safePicturePath(req.params['*'])
     if (path === undefined) return reply.code(400).send({ error: 'bad picture path' })
-    return sendPlaceholder(reply, path)
+    return sendDrawnPicture(reply, path)
   })
 }
 

@@ -1,5 +1,5 @@
 import { endpoint, type RoutePlugin } from '../http.js'
-import { safePicturePath, sendPlaceholder } from '../pictures.js'
+import { safePicturePath, sendDrawnPicture } from '../pictures.js'
 
 const HOME_NEWS_COUNT = 10
 
@@ -10,7 +10,7 @@ const news: RoutePlugin = async (app, { repos }) => {
   app.get<{ Params: { '*': string } }>('/appNews/pictures/*', (req, reply) => {
     const path = safePicturePath(req.params['*'])
     if (path === undefined) return reply.code(400).send({ error: 'bad picture path' })
-    return sendPlaceholder(reply, `appNews/pictures/${path}`)
+    return sendDrawnPicture(reply, `appNews/pictures/${path}`)
   })
 }
 
