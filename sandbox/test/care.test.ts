@@ -5,6 +5,7 @@ import { CARE_DEMO } from '../src/db/seedCare.js'
 import { serviceTerm } from '../src/business/care.js'
 import type { Db } from '../src/db/database.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
+import { listedIllustration } from '../src/picture/catalogue.js'
 
 const APP = 'http://app.test'
 const DEMO = DEMO_IDS.member
@@ -60,7 +61,7 @@ describe('care packages', () => {
     const one = await json(sb, '/custompack/membershipCardInfo.do', { membership: B })
     expect(one).toEqual(list[1])
     const src = /<img src="([^"]+)"/.exec(one.custompackNote)![1]
-    expect(src).toBe('http://127.0.0.1:18601/custompack/pictures/颐养B套餐-服务场景.jpg')
+    expect(src).toBe('http://127.0.0.1:18601/custompack/pictures/颐养B套餐-康复理疗.jpg')
     const picture = await sb.business.inject({ url: new URL(encodeURI(src)).pathname })
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/jpeg'])
     expect(await json(sb, '/custompack/membershipCardInfo.do', { membership: 'NOPE' })).toEqual({})
@@ -113,8 +114,8 @@ describe('care packages', () => {
   it('the showcase addresses answer clips and drawings of what they show', async () => {
     const sb = sandbox()
     const header = await sb.picture.inject({ url: '/serverpic/psal_app_buihouse/buihouseheader03.jpg' })
-    expect(header.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
-    expect(header.body).toContain('松岚食府 用餐大堂')
+    expect([header.statusCode, header.headers['content-type']]).toEqual([200, 'image/jpeg'])
+    expect(listedIllustration('psal_app_buihouse/buihouseheader03.jpg')?.caption).toBe('松岚食府 用餐大堂')
     for (const n of [1, 2]) {
       const res = await sb.picture.inject({ url: `/serverpic/livebroadcast/video/${n}.mp4` })
       expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'video/mp4'])

@@ -1,5 +1,4 @@
 import { hashSecretSync } from '../crypto.js'
-import { pictureSvg } from '../picture/drawing.js'
 import { phaseFigures, DEPOSIT_CENTS } from '../business/housing.js'
 import { instalmentAmounts, planOf, firstPaymentCents } from '../business/housingPlans.js'
 import type { HousingProject } from './housing.js'
@@ -257,16 +256,6 @@ export function seedHousingOrders(repos: Repositories, now: number): void {
   })
   PROJECTS.forEach((p, i) => repos.housing.add(p, 3 + i))
   seedRooms(repos)
-
-  // The park's showcase of its four bases, at the addresses the client shows.
-  for (const [file, shows] of [
-    ['ZLJ3360985410.jpg', '松岚康养园总部基地.jpg'],
-    ['ZLJ3360985409.jpg', '松岚康养园华南基地.jpg'],
-    ['ZLJ3360985408.jpg', '松岚康养园西南基地.jpg'],
-    ['ZLJ3360985407.jpg', '松岚康养园华东基地.jpg'],
-  ]) {
-    repos.pictures.save(`psal_app_buihouse/${file}`, 'image/svg+xml; charset=utf-8', Buffer.from(pictureSvg(shows)), now)
-  }
 
   const ago = (days: number) => now - days * DAY
   // Deposits: a paid one, a cancelled one; the second member holds a room unpaid and paid another.

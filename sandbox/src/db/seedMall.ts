@@ -12,26 +12,70 @@ export const MALL_DEMO = {
   firstYard: 'K01',
 } as const
 
-const CATEGORIES: [name: string, products: [name: string, price: number, promotion: number][]][] = [
-  ['滋补养生', [['灵芝孢子粉', 168, 218], ['桂圆红枣茶', 39.9, 59], ['东北人参片', 298, 368], ['阿胶糕', 128, 158]]],
-  ['健康器械', [['电子血压计', 199, 259], ['血糖仪套装', 159, 199], ['颈椎按摩仪', 269, 329]]],
-  ['生态粮油', [['有机五常大米', 89.9, 109], ['山茶油', 158, 188], ['五谷杂粮礼盒', 68, 88], ['黑芝麻粉', 45, 59]]],
-  ['养生茶饮', [['菊花枸杞茶', 36, 48], ['普洱熟茶饼', 138, 168], ['陈皮白茶', 99, 129]]],
+// [name, price, list price, what its detail picture shows]
+const CATEGORIES: [name: string, products: [name: string, price: number, promotion: number, detail: string][]][] = [
+  [
+    '滋补养生',
+    [
+      ['灵芝孢子粉', 168, 218, '长白山林下灵芝'],
+      ['桂圆红枣茶', 39.9, 59, '温润冲泡'],
+      ['东北人参片', 298, 368, '长白山人参'],
+      ['阿胶糕', 128, 158, '红枣核桃配方'],
+    ],
+  ],
+  [
+    '健康器械',
+    [
+      ['电子血压计', 199, 259, '一键测量'],
+      ['血糖仪套装', 159, 199, '采血笔试纸'],
+      ['颈椎按摩仪', 269, 329, '热敷按摩'],
+    ],
+  ],
+  [
+    '生态粮油',
+    [
+      ['有机五常大米', 89.9, 109, '五常稻田'],
+      ['山茶油', 158, 188, '油茶林'],
+      ['五谷杂粮礼盒', 68, 88, '五谷搭配'],
+      ['黑芝麻粉', 45, 59, '低温烘焙'],
+    ],
+  ],
+  [
+    '养生茶饮',
+    [
+      ['菊花枸杞茶', 36, 48, '杭白菊'],
+      ['普洱熟茶饼', 138, 168, '云南茶山'],
+      ['陈皮白茶', 99, 129, '新会陈皮'],
+    ],
+  ],
   [
     '营养膳食',
-    [['无糖燕麦片', 42.5, 55], ['高钙中老年奶粉', 118, 148], ['深海鱼油软胶囊', 176, 236], ['乳清蛋白粉', 218, 268], ['每日坚果礼盒', 88, 108]],
+    [
+      ['无糖燕麦片', 42.5, 55, '早餐冲泡'],
+      ['高钙中老年奶粉', 118, 148, '草原牧场'],
+      ['深海鱼油软胶囊', 176, 236, '深海鱼'],
+      ['乳清蛋白粉', 218, 268, '强健肌肉'],
+      ['每日坚果礼盒', 88, 108, '六种坚果'],
+    ],
   ],
 ]
 
-// The two partner zones of the mall home name these products by id.
-const PARTNER_SERVICES = ['居家养老陪护服务', '中医理疗调养套餐', '康复训练指导服务', '营养膳食定制服务', '慢病健康管理服务', '旅居康养体验服务']
-const PARTNER_POINTS: [string, number][] = [
-  ['艾草足浴包', 387],
-  ['蚕丝护颈枕', 568],
-  ['有机黑木耳', 199],
-  ['野生蜂蜜', 258],
-  ['高山红茶礼盒', 466],
-  ['竹纤维毛巾套装', 128],
+// The two partner zones of the mall home name these products by id; [name, what its detail picture shows].
+const PARTNER_SERVICES: [string, string][] = [
+  ['居家养老陪护服务', '上门陪护'],
+  ['中医理疗调养套餐', '艾灸推拿'],
+  ['康复训练指导服务', '步态训练'],
+  ['营养膳食定制服务', '一人一方'],
+  ['慢病健康管理服务', '定期随访'],
+  ['旅居康养体验服务', '候鸟旅居'],
+]
+const PARTNER_POINTS: [string, number, string][] = [
+  ['艾草足浴包', 387, '温水泡脚'],
+  ['蚕丝护颈枕', 568, '桑蚕丝'],
+  ['有机黑木耳', 199, '东北林区'],
+  ['野生蜂蜜', 258, '山林蜂场'],
+  ['高山红茶礼盒', 466, '高山茶园'],
+  ['竹纤维毛巾套装', 128, '柔软吸水'],
 ]
 
 const YARDS = [
@@ -70,7 +114,7 @@ export function seedMall(repos: Repositories, now: number): void {
   CATEGORIES.forEach(([name, products], i) => {
     const categoryId = `C${i + 1}`
     c.addCategory(categoryId, name, i + 1)
-    products.forEach(([productName, price, promotion], j) => {
+    products.forEach(([productName, price, promotion, detail], j) => {
       rank += 1
       c.addProduct({
         id: String(1001 + i * 100 + j),
@@ -80,14 +124,14 @@ export function seedMall(repos: Repositories, now: number): void {
         priceCents: toCents(price),
         promotionCents: toCents(promotion),
         picture: `mall/${productName}.jpg`,
-        content: `detail/${productName}-图文详情.jpg`,
+        content: `detail/${productName}-${detail}.jpg`,
         stock: 200,
         featured: j < 2 ? 1 : 0,
         rank,
       })
     })
   })
-  PARTNER_SERVICES.forEach((name, i) =>
+  PARTNER_SERVICES.forEach(([name, detail], i) =>
     c.addProduct({
       id: String(2001 + i),
       categoryId: null,
@@ -96,13 +140,13 @@ export function seedMall(repos: Repositories, now: number): void {
       priceCents: toCents(9888),
       promotionCents: toCents(12800),
       picture: `mall_partner/${name}.jpg`,
-      content: `detail/${name}-服务介绍.jpg`,
+      content: `detail/${name}-${detail}.jpg`,
       stock: 999,
       featured: 0,
       rank: 100 + i,
     }),
   )
-  PARTNER_POINTS.forEach(([name, points], i) =>
+  PARTNER_POINTS.forEach(([name, points, detail], i) =>
     c.addProduct({
       id: String(3001 + i),
       categoryId: null,
@@ -111,7 +155,7 @@ export function seedMall(repos: Repositories, now: number): void {
       priceCents: toCents(points),
       promotionCents: toCents(points),
       picture: `mall_partner/${name}.jpg`,
-      content: `detail/${name}-图文详情.jpg`,
+      content: `detail/${name}-${detail}.jpg`,
       stock: 500,
       featured: 0,
       rank: 200 + i,
