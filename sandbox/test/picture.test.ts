@@ -75,8 +75,8 @@ describe('generated pictures', () => {
     expect(long.text).toBe('大鹏湾海景酒店 家庭海景套房')
     expect(tooLong.text.endsWith('…')).toBe(true)
     for (const box of [short, long, tooLong]) {
-      expect(box.left).toBeGreaterThanOrEqual(SAFE.left)
-      expect(box.right).toBeLessThanOrEqual(SAFE.right)
+      expect(box.left).toBeGreaterThanOrEqual(SAFE.stack.left)
+      expect(box.right).toBeLessThanOrEqual(SAFE.stack.right)
     }
   })
 

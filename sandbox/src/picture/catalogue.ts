@@ -10,8 +10,11 @@ export interface Illustration {
   /** icon names of the illustration set, the main one first */
   icons: readonly string[]
   caption: string
-  /** 'banner': illustrations left, caption right, for wide carousels and banners */
-  layout?: 'banner'
+  /**
+   * 'banner': illustrations left, caption right, for wide carousels and banners; 'tile': drawn
+   * larger, for goods, which the screens show in squares only
+   */
+  layout?: 'banner' | 'tile'
   /** the figures on a measuring device's display, drawn before the icons */
   reading?: string
 }
@@ -20,6 +23,7 @@ type Entry = Omit<Illustration, 'caption'> & { caption?: string }
 
 const p = (scene: Scene, icons: string[], more: Partial<Entry> = {}): Entry => ({ scene, icons, ...more })
 const banner = (scene: Scene, icons: string[], caption?: string): Entry => ({ scene, icons, layout: 'banner', ...(caption ? { caption } : {}) })
+const good = (scene: Scene, icons: string[], more: Partial<Entry> = {}): Entry => ({ scene, icons, layout: 'tile', ...more })
 const plan = (...furniture: string[]): Entry => ({ scene: 'plan', icons: furniture })
 const FLAT = ['bed', 'couch-and-lamp', 'bathtub', 'fork-and-knife-with-plate']
 
@@ -132,69 +136,69 @@ const PICTURES: Record<string, Entry> = {
   home_03A: banner('garden', ['office-building', 'deciduous-tree'], '长住公寓 拎包入住'),
 
   // mall: goods and their detail pictures
-  灵芝孢子粉: p('shop', ['brown-mushroom', 'jar']),
+  灵芝孢子粉: good('shop', ['brown-mushroom', 'jar']),
   '灵芝孢子粉-长白山林下灵芝': p('mountain', ['brown-mushroom', 'evergreen-tree']),
-  桂圆红枣茶: p('shop', ['teacup-without-handle', 'teapot']),
+  桂圆红枣茶: good('shop', ['teacup-without-handle', 'teapot']),
   '桂圆红枣茶-温润冲泡': p('shop', ['hot-beverage', 'chestnut']),
-  东北人参片: p('shop', ['ginger-root', 'jar']),
+  东北人参片: good('shop', ['ginger-root', 'jar']),
   '东北人参片-长白山人参': p('mountain', ['ginger-root', 'snow-capped-mountain']),
-  阿胶糕: p('shop', ['chocolate-bar', 'wrapped-gift']),
+  阿胶糕: good('shop', ['chocolate-bar', 'wrapped-gift']),
   '阿胶糕-红枣核桃配方': p('shop', ['chocolate-bar', 'peanuts', 'chestnut']),
-  电子血压计: p('shop', ['beating-heart'], { reading: '128/82' }),
+  电子血压计: good('shop', ['beating-heart'], { reading: '128/82' }),
   '电子血压计-一键测量': p('clinic', ['anatomical-heart'], { reading: '118/76' }),
-  血糖仪套装: p('shop', ['drop-of-blood'], { reading: '5.6' }),
+  血糖仪套装: good('shop', ['drop-of-blood'], { reading: '5.6' }),
   '血糖仪套装-采血笔试纸': p('clinic', ['drop-of-blood'], { reading: '6.1' }),
-  颈椎按摩仪: p('shop', ['person-getting-massage']),
+  颈椎按摩仪: good('shop', ['person-getting-massage']),
   '颈椎按摩仪-热敷按摩': p('clinic', ['woman-getting-massage', 'sparkles']),
-  有机五常大米: p('shop', ['cooked-rice', 'sheaf-of-rice']),
+  有机五常大米: good('shop', ['cooked-rice', 'sheaf-of-rice']),
   '有机五常大米-五常稻田': p('field', ['sheaf-of-rice', 'tractor']),
-  山茶油: p('shop', ['amphora', 'blossom']),
+  山茶油: good('shop', ['amphora', 'blossom']),
   '山茶油-油茶林': p('mountain', ['blossom', 'deciduous-tree']),
-  五谷杂粮礼盒: p('shop', ['wrapped-gift', 'ear-of-corn', 'beans']),
+  五谷杂粮礼盒: good('shop', ['wrapped-gift', 'ear-of-corn', 'beans']),
   '五谷杂粮礼盒-五谷搭配': p('shop', ['beans', 'ear-of-corn', 'peanuts']),
-  黑芝麻粉: p('shop', ['bowl-with-spoon', 'jar']),
+  黑芝麻粉: good('shop', ['bowl-with-spoon', 'jar']),
   '黑芝麻粉-低温烘焙': p('shop', ['bowl-with-spoon', 'fire']),
-  菊花枸杞茶: p('shop', ['teacup-without-handle', 'blossom']),
+  菊花枸杞茶: good('shop', ['teacup-without-handle', 'blossom']),
   '菊花枸杞茶-杭白菊': p('garden', ['blossom', 'teapot']),
-  普洱熟茶饼: p('shop', ['teapot', 'leaf-fluttering-in-wind']),
+  普洱熟茶饼: good('shop', ['teapot', 'leaf-fluttering-in-wind']),
   '普洱熟茶饼-云南茶山': p('mountain', ['leaf-fluttering-in-wind', 'mountain']),
-  陈皮白茶: p('shop', ['teacup-without-handle', 'tangerine']),
+  陈皮白茶: good('shop', ['teacup-without-handle', 'tangerine']),
   '陈皮白茶-新会陈皮': p('garden', ['tangerine', 'teapot']),
-  无糖燕麦片: p('shop', ['bowl-with-spoon', 'sheaf-of-rice']),
+  无糖燕麦片: good('shop', ['bowl-with-spoon', 'sheaf-of-rice']),
   '无糖燕麦片-早餐冲泡': p('shop', ['bowl-with-spoon', 'glass-of-milk']),
-  高钙中老年奶粉: p('shop', ['glass-of-milk', 'canned-food']),
+  高钙中老年奶粉: good('shop', ['glass-of-milk', 'canned-food']),
   '高钙中老年奶粉-草原牧场': p('garden', ['cow', 'glass-of-milk']),
-  深海鱼油软胶囊: p('shop', ['pill', 'fish']),
+  深海鱼油软胶囊: good('shop', ['pill', 'fish']),
   '深海鱼油软胶囊-深海鱼': p('sea', ['fish', 'water-wave']),
-  乳清蛋白粉: p('shop', ['jar', 'glass-of-milk']),
+  乳清蛋白粉: good('shop', ['jar', 'glass-of-milk']),
   '乳清蛋白粉-强健肌肉': p('garden', ['flexed-biceps', 'person-walking']),
-  每日坚果礼盒: p('shop', ['peanuts', 'chestnut', 'wrapped-gift']),
+  每日坚果礼盒: good('shop', ['peanuts', 'chestnut', 'wrapped-gift']),
   '每日坚果礼盒-六种坚果': p('shop', ['peanuts', 'chestnut', 'coconut']),
   // partner services
-  居家养老陪护服务: p('room', ['health-worker', 'old-woman']),
+  居家养老陪护服务: good('room', ['health-worker', 'old-woman']),
   '居家养老陪护服务-上门陪护': p('garden', ['health-worker', 'house']),
-  中医理疗调养套餐: p('clinic', ['person-getting-massage', 'herb']),
+  中医理疗调养套餐: good('clinic', ['person-getting-massage', 'herb']),
   '中医理疗调养套餐-艾灸推拿': p('clinic', ['woman-getting-massage', 'herb']),
-  康复训练指导服务: p('clinic', ['person-walking', 'health-worker']),
+  康复训练指导服务: good('clinic', ['person-walking', 'health-worker']),
   '康复训练指导服务-步态训练': p('clinic', ['man-with-white-cane', 'health-worker']),
-  营养膳食定制服务: p('room', ['green-salad', 'steaming-bowl', 'cook']),
+  营养膳食定制服务: good('room', ['green-salad', 'steaming-bowl', 'cook']),
   '营养膳食定制服务-一人一方': p('room', ['cook', 'green-salad']),
-  慢病健康管理服务: p('clinic', ['stethoscope', 'clipboard']),
+  慢病健康管理服务: good('clinic', ['stethoscope', 'clipboard']),
   '慢病健康管理服务-定期随访': p('clinic', ['health-worker', 'clipboard']),
-  旅居康养体验服务: p('sea', ['luggage', 'hotel', 'palm-tree']),
+  旅居康养体验服务: good('sea', ['luggage', 'hotel', 'palm-tree']),
   '旅居康养体验服务-候鸟旅居': p('sea', ['luggage', 'bullet-train']),
   // points goods
-  艾草足浴包: p('shop', ['herb', 'foot', 'droplet']),
+  艾草足浴包: good('shop', ['herb', 'foot', 'droplet']),
   '艾草足浴包-温水泡脚': p('shop', ['foot', 'hot-springs']),
-  蚕丝护颈枕: p('shop', ['bed', 'thread']),
+  蚕丝护颈枕: good('shop', ['bed', 'thread']),
   '蚕丝护颈枕-桑蚕丝': p('shop', ['thread', 'leaf-fluttering-in-wind']),
-  有机黑木耳: p('shop', ['brown-mushroom', 'evergreen-tree']),
+  有机黑木耳: good('shop', ['brown-mushroom', 'evergreen-tree']),
   '有机黑木耳-东北林区': p('mountain', ['brown-mushroom', 'evergreen-tree']),
-  野生蜂蜜: p('shop', ['honey-pot', 'honeybee']),
+  野生蜂蜜: good('shop', ['honey-pot', 'honeybee']),
   '野生蜂蜜-山林蜂场': p('mountain', ['honeybee', 'blossom']),
-  高山红茶礼盒: p('shop', ['teapot', 'wrapped-gift']),
+  高山红茶礼盒: good('shop', ['teapot', 'wrapped-gift']),
   '高山红茶礼盒-高山茶园': p('mountain', ['leaf-fluttering-in-wind', 'teapot']),
-  竹纤维毛巾套装: p('shop', ['soap', 'sponge', 'bubbles']),
+  竹纤维毛巾套装: good('shop', ['soap', 'sponge', 'bubbles']),
   '竹纤维毛巾套装-柔软吸水': p('shop', ['bubbles', 'soap']),
   // mall carousel and banner, plot pictures
   '康养商城-养生节': banner('shop', ['red-paper-lantern', 'teapot', 'wrapped-gift']),

@@ -11,14 +11,31 @@ import { canLetter, letteredSvg, letteredWidth } from './lettering.js'
 export const WIDTH = 480
 export const HEIGHT = 360
 
-/** The part of the picture every screen shows, for pictures in the default layout. */
-export const SAFE = { left: 60, right: 420, top: 84, bottom: 276 } as const
-/** The band a 4:1 banner shows, for pictures in the banner layout. */
-export const BANNER_SAFE = { left: 20, right: 460, top: 124, bottom: 236 } as const
+type Layout = NonNullable<Illustration['layout']> | 'stack'
+
+/** The part of the picture every screen that shows it keeps, by layout. */
+export const SAFE: Record<Layout, { left: number; right: number; top: number; bottom: number }> = {
+  // anything from a square tile to a 2.4:1 carousel
+  stack: { left: 60, right: 420, top: 84, bottom: 276 },
+  // a 4:1 banner: the middle third of the height, the whole width
+  banner: { left: 20, right: 460, top: 124, bottom: 236 },
+  // square tiles only (goods): the middle three quarters of the width, the whole height
+  tile: { left: 60, right: 420, top: 16, bottom: 344 },
+}
+
+// Where the caption sits in each layout: its band and its largest size.
+const CAPTION_AREA: Record<Layout, { left: number; right: number; middle: number; largest: number }> = {
+  stack: { left: 60, right: 420, middle: 242, largest: 28 },
+  banner: { left: 205, right: 460, middle: 180, largest: 34 },
+  tile: { left: 60, right: 420, middle: 294, largest: 32 },
+}
+const SMALLEST_CAPTION = 20
+const CAPTION_PAD = 14
+
+// A goods tile shows the whole height: the scene is drawn larger about this point.
+const TILE_ZOOM = { x: 240, y: 150, scale: 1.25 }
 
 const GROUND = 214
-const CAPTION_SIZE = { largest: 28, smallest: 20 }
-const CAPTION_PAD = 14
 
 export interface CaptionBox {
   text: string
@@ -31,19 +48,16 @@ export interface CaptionBox {
 
 /** Where and how large a caption is set: the largest size that fits, cut with "…" only below the smallest. */
 export function captionBox(text: string, layout: Illustration['layout']): CaptionBox {
-  const banner = layout === 'banner'
-  const area = banner ? { left: 205, right: BANNER_SAFE.right } : { left: SAFE.left, right: SAFE.right }
+  const area = CAPTION_AREA[layout ?? 'stack']
   const room = area.right - area.left - 2 * CAPTION_PAD
-  const largest = banner ? 34 : CAPTION_SIZE.largest
-  let size = largest
-  while (size > CAPTION_SIZE.smallest && letteredWidth(text, size) > room) size -= 1
+  let size = area.largest
+  while (size > SMALLEST_CAPTION && letteredWidth(text, size) > room) size -= 1
   let shown = text
   while (letteredWidth(shown, size) > room && shown.length > 1) shown = `${[...shown].slice(0, -2).join('')}…`
   const width = letteredWidth(shown, size) + 2 * CAPTION_PAD
   const centre = (area.left + area.right) / 2
   const height = Math.round(size * 1.6)
-  const middle = banner ? 180 : 242
-  return { text: shown, size, left: centre - width / 2, right: centre + width / 2, top: middle - height / 2, bottom: middle + height / 2 }
+  return { text: shown, size, left: centre - width / 2, right: centre + width / 2, top: area.middle - height / 2, bottom: area.middle + height / 2 }
 }
 
 type Feature = 'sun' | 'hills' | 'water' | 'stars' | 'skirting' | 'grid' | 'rows'
@@ -131,7 +145,7 @@ function placeIcons(icons: readonly string[], layout: Illustration['layout']): s
         : icons.length === 2
           ? [[200, 118], [306, 90]]
           : [[240, 116], [134, 80], [346, 80]]
-  const bottom = layout === 'banner' ? BANNER_SAFE.bottom - 4 : GROUND + 4
+  const bottom = layout === 'banner' ? SAFE.banner.bottom - 4 : GROUND + 4
   // The side ones first, so the main one stands in front.
   return icons
     .map((name, i) => ({ name, i, spot: spots[i] }))
@@ -222,10 +236,11 @@ function caption(text: string, layout: Illustration['layout']): string {
 export function pictureSvg(path: string): string {
   const digest = createHash('sha256').update(path).digest()
   const picture = illustrationOf(path)
+  const scene = backdrop(picture.scene, digest) + subject(picture, digest)
+  const { x, y, scale } = TILE_ZOOM
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">`,
-    backdrop(picture.scene, digest),
-    subject(picture, digest),
+    picture.layout === 'tile' ? `<g transform="translate(${x} ${y}) scale(${scale}) translate(${-x} ${-y})">${scene}</g>` : scene,
     caption(picture.caption, picture.layout),
     '</svg>',
   ].join('')
