@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_IDS } from '../src/db/seed.js'
-import { CARE_DEMO } from '../src/db/seedCare.js'
-import { serviceTerm } from '../src/business/care.js'
-import type { Db } from '../src/db/database.js'
+import { DEMO_IDS } from '../src/kernel/demoMembers.js'
+import { CARE_DEMO } from '../src/care/demo.js'
+import { serviceTerm } from '../src/care/business.js'
+import type { Db } from '../src/kernel/database.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 import { listedIllustration } from '../src/picture/catalogue.js'
 

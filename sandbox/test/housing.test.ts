@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_IDS } from '../src/db/seed.js'
-import type { Db } from '../src/db/database.js'
-import { phaseFigures } from '../src/business/housing.js'
+import { DEMO_IDS } from '../src/kernel/demoMembers.js'
+import type { Db } from '../src/kernel/database.js'
+import { phaseFigures } from '../src/housing/business.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 const APP = 'http://app.test'
