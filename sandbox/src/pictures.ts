@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import sharp from 'sharp'
 import { pictureSvg } from './picture/drawing.js'
 
@@ -11,6 +11,23 @@ export function safePicturePath(raw: string): string | undefined {
   const segments = raw.split('/').filter((s) => s !== '' && s !== '.')
   if (segments.some((s) => s === '..')) return undefined
   return segments.join('/')
+}
+
+/**
+ * The address of the server a request reached, as the client reached it: server answers name
+ * pictures the same server serves, and the client shows them from its own origin. Undefined for
+ * a Host header that is no plain host and port.
+ */
+export function ownAddress(req: FastifyRequest): string | undefined {
+  const host = req.headers.host ?? ''
+  if (!/^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host)) return undefined
+  return `${req.protocol}://${host}`
+}
+
+/** Markup whose pictures name a folder of this server by path, with full addresses instead. */
+export function withOwnPictures(html: string, folder: string, req: FastifyRequest): string {
+  const own = ownAddress(req)
+  return own ? html.replaceAll(`src="${folder}`, `src="${own}${folder}`) : html
 }
 
 // Drawn pictures go out as JPEG, as the real servers' photos do: a browser decodes a JPEG off its

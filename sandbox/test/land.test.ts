@@ -32,6 +32,9 @@ const orderRow = (db: Db, id: string) =>
   db.prepare('SELECT status, is_pay AS isPay, landroom_id AS plot FROM land_orders WHERE order_id = ?').get(id) as { status: number; isPay: number; plot: string }
 const plotStatus = (db: Db, id: string) => (db.prepare('SELECT status FROM land_plots WHERE landroom_id = ?').get(id) as { status: number }).status
 const pagePayments = (db: Db, orderId: string) => db.prepare('SELECT COUNT(*) AS n FROM page_payments WHERE order_id = ?').get(orderId) as { n: number }
+/** The demo member's paid land order (its number carries the day the demo was seeded). */
+const paidOrder = (db: Db) =>
+  (db.prepare('SELECT order_id AS id FROM land_orders WHERE mem_int_id = ? AND status = 2').get(DEMO.id) as { id: string }).id
 const debits = (db: Db, id: number) => (db.prepare("SELECT COUNT(*) AS n FROM balance_records WHERE mem_int_id = ? AND sign = '-'").get(id) as { n: number }).n
 
 async function order(sb: TestSandbox, plot: string, member: { id: number; userId: string } = DEMO) {
@@ -59,7 +62,7 @@ const confirm = (sb: TestSandbox, server: Server, q: string, mode = 'wallet') =>
 describe('land project and plots', () => {
   it('counts the plots on offer, lists every plot with its status, and the album on the office server', async () => {
     const sb = sandbox()
-    expect((await post(sb, 'business', '/appbuiland/roomInformationShowData.do', { housOpenid: LAND_DEMO.project })).json()).toEqual({ totalNumberOf: 14, inventory: 11, sold: 3 })
+    expect((await post(sb, 'business', '/appbuiland/roomInformationShowData.do', { housOpenid: LAND_DEMO.project })).json()).toEqual({ totalNumberOf: 14, inventory: 10, sold: 4 })
     expect((await post(sb, 'business', '/appbuiland/roomInformationShowData.do', { housOpenid: 'other' })).json()).toEqual({})
     const plots = (await post(sb, 'business', '/appbuiland/getBuiRoomlistOf.do', { builandId: LAND_DEMO.project })).json() as { landroomName: string; status: number; totalPrice: number; basement: number }[]
     expect(plots).toHaveLength(15)
@@ -88,21 +91,23 @@ describe('land orders', () => {
 
   it('answers the same order record on the business and the office addresses, and the member list', async () => {
     const sb = sandbox()
+    const paid = paidOrder(sb.db)
     const answers = await Promise.all([
-      post(sb, 'business', '/appbuiland/makeSureOrderShowData.do', { orderId: LAND_DEMO.paidOrder }),
-      post(sb, 'wallet', '/builand/makeSureOrderShowData.do', { orderId: LAND_DEMO.paidOrder }),
-      post(sb, 'wallet', '/appbuiland/makeSureOrderShowData.do', { orderId: LAND_DEMO.paidOrder }),
+      post(sb, 'business', '/appbuiland/makeSureOrderShowData.do', { orderId: paid }),
+      post(sb, 'wallet', '/builand/makeSureOrderShowData.do', { orderId: paid }),
+      post(sb, 'wallet', '/appbuiland/makeSureOrderShowData.do', { orderId: paid }),
     ])
     const record = {
-      landroomorderId: LAND_DEMO.paidOrder,
+      landroomorderId: paid,
       buildingName: '松岚城一期',
       selectedRoomNumber: 'A区-01',
       landArea: 180,
       constructionAreaOf: 300,
       price: 6800,
       payableAmount: 1224000,
-      createDateString: '2020-02-25 10:00:00',
-      updateTimeString: '2020-02-25 10:20:00',
+      // 210 days before the clock's 1 June 2025
+      createDateString: '2024-11-03 10:00:00',
+      updateTimeString: '2024-11-03 10:20:00',
       status: 2,
       isPay: 1,
     }
@@ -118,10 +123,10 @@ describe('land orders', () => {
     const id = await order(sb, 'LRB05')
     expect((await post(sb, 'wallet', '/builand/perfectOrderByLandroomorderId.do', { orderId: id })).body).toBe('y')
     expect(orderRow(sb.db, id).status).toBe(3)
-    for (const target of [id, LAND_DEMO.paidOrder, 'nope', '']) {
+    for (const target of [id, paidOrder(sb.db), 'nope', '']) {
       expect((await post(sb, 'wallet', '/builand/perfectOrderByLandroomorderId.do', { orderId: target })).body).toBe('n')
     }
-    expect(orderRow(sb.db, LAND_DEMO.paidOrder)).toMatchObject({ status: 2, isPay: 1 })
+    expect(orderRow(sb.db, paidOrder(sb.db))).toMatchObject({ status: 2, isPay: 1 })
   })
 
   it('the profile record carries the address; the update saves it within its length', async () => {
@@ -182,7 +187,7 @@ describe('land deposit page', () => {
     for (const first of ['cancel', 'pay'] as const) {
       const sb = sandbox()
       setBalance(sb.db, DEMO.id, 6000000)
-      const id = await order(sb, 'LRC01')
+      const id = await order(sb, 'LRA05')
       const cancel = () => post(sb, 'wallet', '/builand/perfectOrderByLandroomorderId.do', { orderId: id })
       const pay = () => confirm(sb, 'wallet', pageQuery(id))
       const [a, b] = first === 'cancel' ? await Promise.all([cancel(), pay()]) : await Promise.all([pay(), cancel()])
@@ -190,7 +195,7 @@ describe('land deposit page', () => {
       expect(cancelled !== paid).toBe(true)
       expect(orderRow(sb.db, id).status).toBe(paid ? 2 : 3)
       expect(balance(sb.db, DEMO.id)).toBe(paid ? 1000000 : 6000000)
-      expect(plotStatus(sb.db, 'LRC01')).toBe(paid ? 2 : 1)
+      expect(plotStatus(sb.db, 'LRA05')).toBe(paid ? 2 : 1)
     }
   })
 

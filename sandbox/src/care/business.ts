@@ -4,7 +4,7 @@ import { endpoint, params, sendWord, type Params, type RoutePlugin } from '../ke
 import { fromCents } from '../kernel/money.js'
 import type { Custompack } from './packages.js'
 import type { Repositories } from '../kernel/repositories.js'
-import { sendDrawnPicture, safePicturePath } from '../pictures.js'
+import { sendDrawnPicture, safePicturePath, withOwnPictures } from '../pictures.js'
 import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.js'
 
 // Care service packages: the list and detail, the purchase answer, the upgrade offer and the
@@ -37,19 +37,13 @@ function newOrderId(now: number): string {
   return `PK${d}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
-// Note pictures are served by this server; the stored note names them by path only.
-function noteWithPictures(note: string, req: FastifyRequest): string {
-  const host = req.headers.host ?? ''
-  if (!/^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host)) return note
-  return note.replaceAll(`src="${NOTE_PICTURES}`, `src="${req.protocol}://${host}${NOTE_PICTURES}`)
-}
-
 const packageJson = (pack: Custompack, req: FastifyRequest) => ({
   custompackId: pack.id,
   custompackName: pack.name,
   custompackPrice: fromCents(pack.priceCents),
   custompackImage: pack.image,
-  custompackNote: noteWithPictures(pack.note, req),
+  // Note pictures are served by this server; the stored note names them by path only.
+  custompackNote: withOwnPictures(pack.note, NOTE_PICTURES, req),
 })
 
 const offerSide = (pack: Custompack) => ({ custompackName: pack.name, custompackPrice: fromCents(pack.priceCents) })

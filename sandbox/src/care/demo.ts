@@ -1,17 +1,13 @@
 import { readFileSync } from 'node:fs'
-import { hashSecretSync } from '../kernel/crypto.js'
 import { toCents } from '../kernel/money.js'
 import type { Repositories } from '../kernel/repositories.js'
-import { DEMO_CREDENTIALS, DEMO_IDS } from '../kernel/demoMembers.js'
+import { DEMO_IDS } from '../kernel/demoMembers.js'
+import { demoOrderId, demoTime } from '../kernel/demoTime.js'
 import { serviceTerm } from './business.js'
-
-const DAY = 24 * 60 * 60 * 1000
 
 /** The care demo: the three packages the home's member cards open, and who holds which. */
 export const CARE_DEMO = {
   packages: { a: 'YA2019313A', b: 'YA2019313B', c: 'YA2019313C' },
-  /** Holds the highest package, blocked. */
-  thirdMember: { id: 10070, userId: '13700137000' },
 } as const
 
 const note = (name: string, scene: string, lines: string[], extras: string[]) =>
@@ -46,19 +42,11 @@ export function seedCare(repos: Repositories, now: number): void {
     repos.custompacks.add({ id: p.id, name: p.name, priceCents: toCents(p.price), image: `${p.name}会员卡.jpg`, note: p.note, rank }),
   )
 
-  repos.members.create({
-    id: CARE_DEMO.thirdMember.id,
-    userId: CARE_DEMO.thirdMember.userId,
-    nickname: '松岚老友',
-    realname: '李松年',
-    passwordHash: hashSecretSync(DEMO_CREDENTIALS.password),
-    payPasswordHash: hashSecretSync(DEMO_CREDENTIALS.payPassword),
-    createdAt: now - 400 * DAY,
-  })
-
-  // The second member holds the lowest package (an upgrade is offered); the third the highest, blocked.
-  const held = (memIntId: number, pack: (typeof PACKAGES)[number], orderId: string, daysAgo: number, isDisable: 0 | 1) => {
-    const paidAt = now - daysAgo * DAY
+  // Every demo member holds one: an upgrade is offered to the holders of A and B; the third
+  // member's highest package is blocked. A member registered in the sandbox can buy one.
+  const held = (memIntId: number, pack: (typeof PACKAGES)[number], serial: number, daysAgo: number, clock: string, isDisable: 0 | 1) => {
+    const paidAt = demoTime(now, daysAgo, clock)
+    const orderId = demoOrderId('PK', paidAt - 600_000, serial)
     repos.custompackOrders.create(orderId, memIntId, pack.id, paidAt - 600_000)
     repos.custompackOrders.markPaid(orderId, paidAt)
     const term = serviceTerm(paidAt)
@@ -72,8 +60,10 @@ export function seedCare(repos: Repositories, now: number): void {
       isDisable,
     })
   }
-  held(DEMO_IDS.secondMember.id, PACKAGES[0], 'PK20250301093000000017', 92, 1)
-  held(CARE_DEMO.thirdMember.id, PACKAGES[2], 'PK20241118150000000023', 195, 0)
+  held(DEMO_IDS.member.id, PACKAGES[1], 381406, 60, '10:20', 1)
+  held(DEMO_IDS.secondMember.id, PACKAGES[0], 527713, 92, '09:40', 1)
+  held(DEMO_IDS.thirdMember.id, PACKAGES[2], 604259, 195, '15:10', 0)
+  held(DEMO_IDS.homeBuyer.id, PACKAGES[2], 718832, 40, '11:05', 1)
 
   // The live showcase's two recorded shows: short playable clips kept with the sandbox.
   for (const n of [1, 2]) {

@@ -1,14 +1,12 @@
 import type { Repositories } from '../kernel/repositories.js'
 import { toCents } from '../kernel/money.js'
 import { DEMO_IDS } from '../kernel/demoMembers.js'
-import { dateText } from '../account/pointRoutes.js'
+import { demoTime, orderStamp } from '../kernel/demoTime.js'
 
 /** The land project the client names, its album on the office server, and a few demo orders. */
 export const LAND_DEMO = {
   project: 'land10001',
   album: 'ZLJ837416052',
-  /** paid by the demo member on 25 February 2020 */
-  paidOrder: 'LO202002250001',
 } as const
 
 const HOUR = 60 * 60 * 1000
@@ -26,7 +24,7 @@ const PLOTS: [string, number, number, number, number][] = [
   ['B区-03', 190, 300, 6500, 1],
   ['B区-04', 170, 280, 6500, 2],
   ['B区-05', 220, 360, 6500, 1],
-  ['C区-01', 168, 270, 6200, 1],
+  ['C区-01', 168, 270, 6200, 2],
   ['C区-02', 176, 288, 6200, 1],
   ['C区-03', 182, 296, 6200, 1],
   ['C区-04', 195, 330, 6200, 1],
@@ -61,17 +59,26 @@ export function seedLand(repos: Repositories, now: number): void {
 
   repos.members.updateProfile(DEMO_IDS.member.userId, { address: '广东省深圳市南山区沙河西路3009号' })
 
-  const dayId = (ms: number, n: number) => `LO${dateText(ms).slice(0, 10).replace(/-/g, '')}${String(n).padStart(4, '0')}`
-  const paidAt = Date.UTC(2020, 1, 25, 2, 0, 0)
-  const orders: [string, string, number, number, number, number][] = [
-    // [id, plot, member, status, created, changed]
-    [LAND_DEMO.paidOrder, 'A区-01', DEMO_IDS.member.id, 2, paidAt, paidAt + 20 * 60 * 1000],
-    [dayId(now - 40 * DAY, 1), 'C区-03', DEMO_IDS.member.id, 3, now - 40 * DAY, now - 39 * DAY],
-    [dayId(now - 2 * DAY, 1), 'B区-02', DEMO_IDS.member.id, 1, now - 2 * DAY, now - 2 * DAY],
-    [dayId(now - 20 * DAY, 1), 'B区-04', DEMO_IDS.secondMember.id, 2, now - 20 * DAY, now - 20 * DAY + HOUR],
-    [dayId(now - DAY, 1), 'A区-03', DEMO_IDS.secondMember.id, 1, now - DAY, now - DAY],
+  // Land numbers: "LO", the day of the order and eight letters or digits, as the office server makes them.
+  const orders: [suffix: string, plot: string, member: number, status: 1 | 2 | 3, daysAgo: number, clock: string][] = [
+    ['7Q2M9XKD', 'A区-01', DEMO_IDS.member.id, 2, 210, '10:00'],
+    ['K3V8TZ1P', 'C区-03', DEMO_IDS.member.id, 3, 40, '15:30'],
+    ['R6N2C8WF', 'B区-02', DEMO_IDS.member.id, 1, 2, '09:20'],
+    ['H9D4X7LM', 'B区-04', DEMO_IDS.secondMember.id, 2, 20, '11:00'],
+    ['T1Y6P3QS', 'A区-03', DEMO_IDS.secondMember.id, 1, 1, '16:45'],
+    ['B8F5J2RN', 'C区-02', DEMO_IDS.secondMember.id, 3, 33, '10:10'],
+    ['M4W9E6ZA', 'A区-02', DEMO_IDS.thirdMember.id, 2, 150, '14:15'],
+    ['D2K7S5VC', 'C区-04', DEMO_IDS.thirdMember.id, 1, 3, '10:35'],
+    ['X5L1G8HT', 'B区-05', DEMO_IDS.thirdMember.id, 3, 60, '09:05'],
+    ['P6C3N9UB', 'C区-01', DEMO_IDS.homeBuyer.id, 2, 85, '11:50'],
+    ['Z8R2V4KE', 'B区-03', DEMO_IDS.homeBuyer.id, 1, 1, '19:30'],
+    ['G3T7M1WY', 'B区-01', DEMO_IDS.homeBuyer.id, 3, 26, '15:00'],
   ]
-  for (const [orderId, plot, memIntId, status, createdAt, updatedAt] of orders) {
+  for (const [suffix, plot, memIntId, status, daysAgo, clock] of orders) {
+    const createdAt = demoTime(now, daysAgo, clock)
+    // paid within the hour; a cancellation the next day
+    const updatedAt = status === 2 ? createdAt + 20 * 60 * 1000 : status === 3 ? Math.min(createdAt + DAY, now) : createdAt
+    const orderId = `LO${orderStamp(createdAt).slice(0, 8)}${suffix}`
     repos.landOrders.add({ orderId, landroomId: plotId(plot), memIntId, status, isPay: status === 2 ? 1 : 0, createdAt, updatedAt })
   }
 }

@@ -6,7 +6,7 @@ import type { MallOrder, MallOrderLine } from './orders.js'
 import type { MallProduct } from './catalogue.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../kernel/passwordChecks.js'
-import { safePicturePath, sendDrawnPicture } from '../pictures.js'
+import { ownAddress, safePicturePath, sendDrawnPicture } from '../pictures.js'
 import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.js'
 import { registerWechatSettler, type WechatSettler } from '../kernel/wechatPay.js'
 import { cancelPlotOrder, plotWechatOrder } from './plotRoutes.js'
@@ -39,9 +39,8 @@ function newOrderId(now: number): string {
 
 // The detail picture is a full address; the sandbox serves it itself, under the carousel folder.
 function detailAddress(req: FastifyRequest, content: string): string {
-  const host = req.headers.host ?? ''
-  if (!/^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host)) return ''
-  return `${req.protocol}://${host}${PICTURES}${encodeURI(content)}`
+  const own = ownAddress(req)
+  return own ? `${own}${PICTURES}${encodeURI(content)}` : ''
 }
 
 const productJson = (p: MallProduct, req: FastifyRequest) => ({

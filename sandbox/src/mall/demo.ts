@@ -1,6 +1,7 @@
 import { toCents } from '../kernel/money.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { DEMO_IDS } from '../kernel/demoMembers.js'
+import { demoOrderId, demoTime } from '../kernel/demoTime.js'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -109,6 +110,8 @@ const YARDS = [
 export function seedMall(repos: Repositories, now: number): void {
   const demo = DEMO_IDS.member.id
   const second = DEMO_IDS.secondMember.id
+  const third = DEMO_IDS.thirdMember.id
+  const buyer = DEMO_IDS.homeBuyer.id
   const c = repos.mallCatalogue
   let rank = 0
   CATEGORIES.forEach(([name, products], i) => {
@@ -170,19 +173,73 @@ export function seedMall(repos: Repositories, now: number): void {
     const p = c.find(productId)!
     return { productId, name: p.name, priceCents: p.priceCents, quantity, picture: p.picture }
   }
-  const address = { address: '广东省惠州市博罗县罗浮山康养大道8号', recipient: '王颐和', phone: '13800138000' }
-  const orders: [id: string, member: number, status: number, daysAgo: number, lines: ReturnType<typeof line>[]][] = [
-    ['M20250520093015000101', demo, 1, 1, [line('1002', 2)]],
-    ['M20250512101122000102', demo, 2, 9, [line('1001', 1), line('1203', 1)]],
-    ['M20250508154530000103', demo, 2, 13, [line('1301', 2)]],
-    ['M20250428082040000104', demo, 3, 23, [line('1101', 1), line('1402', 3)]],
-    ['M20250410190512000105', demo, 4, 41, [line('1401', 1)]],
-    ['M20250515111111000201', second, 1, 6, [line('1102', 1)]],
-    ['M20250502121212000202', second, 2, 19, [line('1003', 1)]],
+  // Every demo member has orders of every status: [status, days before the seeding, time, lines].
+  const orders: [memIntId: number, address: string, recipient: string, phone: string, [status: number, daysAgo: number, clock: string, lines: ReturnType<typeof line>[]][]][] = [
+    [
+      demo,
+      '广东省惠州市博罗县罗浮山康养大道8号',
+      '王颐和',
+      '13800138000',
+      [
+        [1, 1, '09:30', [line('1002', 2)]],
+        [2, 9, '10:11', [line('1001', 1), line('1203', 1)]],
+        [2, 13, '15:45', [line('1301', 2)]],
+        [3, 23, '08:20', [line('1101', 1), line('1402', 3)]],
+        [4, 41, '19:05', [line('1401', 1)]],
+      ],
+    ],
+    [
+      second,
+      '广东省广州市天河区天河北路233号',
+      '李安然',
+      '13900139000',
+      [
+        [1, 6, '11:11', [line('1102', 1)]],
+        [2, 19, '12:12', [line('1003', 1)]],
+        [3, 28, '09:48', [line('1405', 2)]],
+        [4, 55, '16:30', [line('1302', 1)]],
+      ],
+    ],
+    [
+      third,
+      '广东省惠州市惠城区江北文昌一路9号',
+      '李松年',
+      '13700137000',
+      [
+        [1, 3, '20:15', [line('1201', 1)]],
+        [2, 7, '10:02', [line('1301', 1), line('1001', 1)]],
+        [3, 16, '14:40', [line('1101', 1)]],
+        [4, 48, '09:25', [line('1403', 1)]],
+      ],
+    ],
+    [
+      buyer,
+      '广东省深圳市福田区福华三路88号',
+      '陈安居',
+      '13300133000',
+      [
+        [1, 2, '21:40', [line('1404', 2)]],
+        [2, 4, '09:05', [line('1003', 1), line('1002', 3)]],
+        [3, 12, '13:30', [line('1103', 1)]],
+        [4, 36, '10:45', [line('1202', 2)]],
+      ],
+    ],
   ]
-  for (const [id, memIntId, status, daysAgo, lines] of orders) {
-    const createdAt = now - daysAgo * DAY
-    repos.mallOrders.create({ id, memIntId, kind: 'money', status, lines, createdAt, paidAt: status > 1 ? createdAt + 600_000 : null, address })
+  let serial = 100
+  for (const [memIntId, address, recipient, phone, list] of orders) {
+    for (const [status, daysAgo, clock, lines] of list) {
+      const createdAt = demoTime(now, daysAgo, clock)
+      repos.mallOrders.create({
+        id: demoOrderId('M', createdAt, 31_000 + 7 * serial++),
+        memIntId,
+        kind: 'money',
+        status,
+        lines,
+        createdAt,
+        paidAt: status > 1 ? createdAt + 600_000 : null,
+        address: { address, recipient, phone },
+      })
+    }
   }
 
   YARDS.forEach((y, i) => {
@@ -204,11 +261,13 @@ export function seedMall(repos: Repositories, now: number): void {
     for (let n = 1; n <= y.blocks; n++) repos.kailyards.addBlock(`${y.id}-${n}`, y.id, n)
   })
 
-  const plot = (orderKey: string, kailyardorderId: string, yard: (typeof YARDS)[number], memIntId: number, status: number, daysAgo: number, nros: number[]) => {
-    const createdAt = now - daysAgo * DAY
+  // Plot numbers: KY for the order, KO for its payment, the same stamp and serial.
+  const plot = (yard: (typeof YARDS)[number], memIntId: number, status: number, daysAgo: number, clock: string, nros: number[], serial: number) => {
+    const createdAt = demoTime(now, daysAgo, clock)
+    const orderKey = demoOrderId('KY', createdAt, serial)
     repos.kailyardOrders.create({
       orderKey,
-      kailyardorderId,
+      kailyardorderId: demoOrderId('KO', createdAt, serial),
       kailyardId: yard.id,
       memIntId,
       status,
@@ -218,9 +277,15 @@ export function seedMall(repos: Repositories, now: number): void {
     })
     nros.forEach((n, i) => repos.kailyards.hold(`${yard.id}-${n}`, yard.id, orderKey, i + 1))
   }
-  plot('KY20250418100000000001', 'KO20250418100000000001', YARDS[0], demo, 1, 44, [4, 5, 6])
-  plot('KY20250526100000000002', 'KO20250526100000000002', YARDS[0], demo, 0, 6, [10])
-  plot('KY20250401100000000003', 'KO20250401100000000003', YARDS[0], second, 1, 61, [20, 21, 22, 23])
-  plot('KY20250420100000000004', 'KO20250420100000000004', YARDS[1], second, 1, 42, [1, 2])
-  plot('KY20250505100000000005', 'KO20250505100000000005', YARDS[2], demo, 1, 27, [15, 16])
+  const [east, west, south] = YARDS
+  plot(east, demo, 1, 44, '10:00', [4, 5, 6], 204817)
+  plot(east, demo, 0, 6, '10:00', [10], 305129)
+  plot(south, demo, 1, 27, '10:00', [15, 16], 416033)
+  plot(east, second, 1, 61, '10:00', [20, 21, 22, 23], 527408)
+  plot(west, second, 1, 42, '10:00', [1, 2], 638251)
+  plot(west, second, 0, 4, '16:20', [14], 749962)
+  plot(west, third, 1, 90, '09:40', [10, 11], 850317)
+  plot(east, third, 0, 2, '11:15', [33], 961204)
+  plot(east, buyer, 1, 70, '15:05', [24, 25, 26, 27, 28], 172639)
+  plot(west, buyer, 0, 1, '08:50', [20], 283740)
 }
