@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { captionBox, pictureSvg, SAFE } from '../src/picture/drawing.js'
 import { illustrationOf, listedIllustration } from '../src/picture/catalogue.js'
+import { hasIcon } from '../src/picture/illustrations.js'
+import { canLetter } from '../src/picture/lettering.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 let sb: TestSandbox
@@ -95,6 +97,65 @@ describe('generated pictures', () => {
       expect(status).toBe(400)
     },
   )
+})
+
+/** Every picture name the demo data stores, in any column of any table (lists and markup included). */
+function seededPictures(): string[] {
+  const found = new Set<string>()
+  const tables = sb.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+  for (const { name } of tables) {
+    for (const row of sb.db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]) {
+      for (const value of Object.values(row)) {
+        if (typeof value === 'string') for (const [path] of value.matchAll(/[^\s"'<>()]+\.(?:jpe?g|png)/g)) found.add(path)
+      }
+    }
+  }
+  return [...found].sort()
+}
+
+// The pictures the client asks for by fixed addresses of its own.
+const CLIENT_PICTURES = [
+  ...['ZLJ3360985410', 'ZLJ3360985409', 'ZLJ3360985408', 'ZLJ3360985407', 'buihouseheader03', 'buihouseheader04', 'buihouseheader05'].map((n) => `psal_app_buihouse/${n}.jpg`),
+  'livebroadcast/image/1.jpg',
+  ...['菜园-春耕', '菜园-有机蔬菜', '菜园-采摘', '菜园-田园风光', '众筹菜园'].map((n) => `kailyard/${n}.jpg`),
+  'mall_banner/精选推荐.jpg',
+  'image_mfb/upload/members/member.jpg',
+  'image_mfb/upload/members/member02.jpg',
+  ...['定制流程', '付款方式', '安全保障', '得房核算', '认购成功', '定制别墅', '定制自建横幅', '园区远景', '销控编号及用地划分图'].map((n) => `psal_app_buihouse/landself/松岚城-${n}.jpg`),
+  ...['home_01', 'home_02', 'home_03', 'home_03A'].map((n) => `pastoral_app_home/${n}.jpg`),
+]
+
+describe('the demo pictures', () => {
+  it('are found in the demo data', () => {
+    const seeded = seededPictures()
+    // products, stays and rooms, projects, plots, packages, news, the avatar: far more than a handful
+    expect(seeded.length).toBeGreaterThan(150)
+    expect(seeded).toContain('demo-member.png')
+  })
+
+  it('each show an illustration the table names for them, from the illustration set, with a caption that fits', () => {
+    const problems: string[] = []
+    for (const path of [...seededPictures(), ...CLIENT_PICTURES]) {
+      const picture = listedIllustration(path)
+      if (!picture) {
+        problems.push(`${path}: not in the table`)
+        continue
+      }
+      for (const icon of picture.icons) if (!hasIcon(icon)) problems.push(`${path}: no icon ${icon}`)
+      if (!picture.caption) continue
+      const box = captionBox(picture.caption, picture.layout)
+      const safe = SAFE[picture.layout ?? 'stack']
+      if (!canLetter(picture.caption)) problems.push(`${path}: a character without an outline`)
+      if (box.text !== picture.caption) problems.push(`${path}: caption cut to ${box.text}`)
+      if (box.left < safe.left || box.right > safe.right || box.top < safe.top || box.bottom > safe.bottom) problems.push(`${path}: caption outside the part every screen shows`)
+    }
+    expect(problems).toEqual([])
+  })
+
+  it('never caption a picture with the words of its file kind', () => {
+    const captions = [...seededPictures(), ...CLIENT_PICTURES].map((path) => listedIllustration(path)?.caption ?? '')
+    expect(captions.filter((c) => /横幅|图文详情|服务介绍|服务场景/.test(c))).toEqual([])
+  })
 })
 
 describe('stored pictures', () => {
