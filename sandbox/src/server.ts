@@ -6,42 +6,47 @@ import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import advertisements from './home/business.js'
-import housing from './housing/business.js'
-import news from './news/business.js'
-import stays from './rental/business.js'
-import mallAddresses from './mall/addressRoutes.js'
-import balanceCheck from './wallet/business.js'
-import paymentPages from './kernel/paymentPages.js'
-import care from './care/business.js'
-import wechatPay from './kernel/wechatPay.js'
-import mall from './mall/business.js'
-import plots from './mall/plotRoutes.js'
+import accountBusiness from './account/business.js'
+import accountWallet from './account/wallet.js'
+import careBusiness from './care/business.js'
+import homeBusiness from './home/business.js'
+import housingBusiness from './housing/business.js'
 import { openDatabase, type Db } from './kernel/database.js'
-import { migrate } from './kernel/migrations.js'
-import { createRepositories, type Repositories } from './kernel/repositories.js'
-import { seed } from './kernel/seeds.js'
 import type { RouteContext, RoutePlugin } from './kernel/http.js'
 import { loggerOptions, type LogOption } from './kernel/log.js'
-import serverpic from './picture/serverpic.js'
+import { migrate } from './kernel/migrations.js'
+import paymentPages from './kernel/paymentPages.js'
+import { createRepositories, type Repositories } from './kernel/repositories.js'
+import { seed } from './kernel/seeds.js'
+import wechatPay from './kernel/wechatPay.js'
+import landBusiness from './land/business.js'
+import landOffice from './land/office.js'
+import mallBusiness from './mall/business.js'
+import mallWallet from './mall/wallet.js'
+import newsBusiness from './news/business.js'
 import avatar from './picture/avatar.js'
-import account from './account/wallet.js'
-import devInbox from './account/devInbox.js'
-import profile from './account/profileRoutes.js'
-import passwords from './account/passwordRoutes.js'
-import points from './account/pointRoutes.js'
-import addresses from './mall/wallet.js'
-import balance from './wallet/wallet.js'
-import bankCards from './wallet/bankCardRoutes.js'
-import land from './land/business.js'
-import officeLand from './land/office.js'
-import inviteRegister from './account/business.js'
+import serverpic from './picture/serverpic.js'
+import rentalBusiness from './rental/business.js'
+import walletBusiness from './wallet/business.js'
+import walletWallet from './wallet/wallet.js'
 
-// One list per server; a new endpoint family is one file and one entry here.
-const BUSINESS_ROUTES: RoutePlugin[] = [advertisements, stays, news, housing, mallAddresses, inviteRegister, balanceCheck, wechatPay, paymentPages, care, land, mall, plots]
-const WALLET_ROUTES: RoutePlugin[] = [account, devInbox, profile, passwords, points, addresses, balance, bankCards]
+// One list per server: the kernel's mechanisms, then each subsystem's file for that server.
+const BUSINESS_ROUTES: RoutePlugin[] = [
+  wechatPay,
+  paymentPages,
+  homeBusiness,
+  newsBusiness,
+  accountBusiness,
+  walletBusiness,
+  housingBusiness,
+  landBusiness,
+  rentalBusiness,
+  careBusiness,
+  mallBusiness,
+]
+const WALLET_ROUTES: RoutePlugin[] = [accountWallet, walletWallet, mallWallet]
 /** The office server shares the wallet server's origin, as in the default client settings. */
-const OFFICE_ROUTES: RoutePlugin[] = [officeLand]
+const OFFICE_ROUTES: RoutePlugin[] = [landOffice]
 const PICTURE_ROUTES: RoutePlugin[] = [serverpic, avatar]
 
 export interface BuildOptions {

@@ -35,7 +35,7 @@ interface Route {
   server: 'business' | 'wallet' | 'picture'
   method: string
   url: string
-  /** The names its plugin file and the shared member id reader read; every name when the file is not known. */
+  /** The names its plugin file and the shared readers (member ids, pages) read; every name when the file is not known. */
   names: string[]
 }
 
@@ -71,7 +71,7 @@ let sb: TestSandbox
 const routes: Route[] = []
 const files = sourceFiles(SRC)
 const allNames = [...new Set(files.flatMap(namesIn))].sort()
-const sharedNames = namesIn(join(SRC, 'kernel', 'memberIds.ts'))
+const sharedNames = [...namesIn(join(SRC, 'kernel', 'memberIds.ts')), ...namesIn(join(SRC, 'kernel', 'http.ts'))]
 
 /** The plugin file that is registering a route: the first source frame outside the shared helpers. */
 function registeringFile(): string | undefined {

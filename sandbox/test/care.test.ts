@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_IDS } from '../src/kernel/demoMembers.js'
 import { CARE_DEMO } from '../src/care/demo.js'
-import { serviceTerm } from '../src/care/business.js'
+import { serviceTerm } from '../src/care/serviceTerm.js'
 import type { Db } from '../src/kernel/database.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 import { listedIllustration } from '../src/picture/catalogue.js'
@@ -85,7 +85,7 @@ describe('care packages', () => {
   it('a repeated purchase tap answers the same unpaid order; another package has its own', async () => {
     const sb = sandbox()
     const first = await orderInfo(sb, BUYER.userId, A)
-    expect(first.packorderId).toMatch(/^PK\d{20}$/)
+    expect(first.packorderId).toMatch(/^PK20250601160000[0-9A-Z]{10}$/)
     expect(await orderInfo(sb, BUYER.userId, A)).toEqual(first)
     expect((await orderInfo(sb, BUYER.userId, B)).packorderId).not.toBe(first.packorderId)
     expect(sb.db.prepare("SELECT COUNT(*) AS n FROM custompack_orders WHERE mem_int_id = ? AND status = 'unpaid'").get(BUYER.id)).toEqual({ n: 2 })

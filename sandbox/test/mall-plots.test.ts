@@ -95,7 +95,7 @@ describe('garden projects and blocks', () => {
     expect(await cancel(SECOND.userId, key)).toBe('N')
     // the demo member's paid order of K01-4 to K01-6
     const paid = holder(sb.db, 'K01-4')!
-    expect(paid).toMatch(/^KY\d{20}$/)
+    expect(paid).toMatch(/^KY\d{14}[0-9A-Z]{10}$/)
     expect(await cancel(DEMO.userId, paid)).toBe('N')
     expect(await cancel(DEMO.userId, key)).toBe('Y')
     expect([plotOrder(sb.db, made.orderNumber).status, holder(sb.db, 'K01-7'), holder(sb.db, 'K01-4')]).toEqual([9, null, paid])

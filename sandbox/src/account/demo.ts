@@ -72,17 +72,9 @@ const POINTS: [memIntId: number, PointEvent[]][] = [
   ],
 ]
 
-/** Demo addresses, point records and a recommendation. */
-export function seedAccountHub(repos: Repositories, now: number): void {
+/** Demo point records and recommendations. */
+export function seedPoints(repos: Repositories, now: number): void {
   const demo = DEMO_IDS.member.id
-  const address = (memIntId: number, accountName: string, contentPhone: string, addrsName: string) =>
-    repos.addresses.add(memIntId, { accountName, contentPhone, addrsName }, now)
-  address(demo, '王颐和', '13800138000', '广东省惠州市博罗县罗浮山康养大道8号')
-  address(demo, '王小和', '13800138001', '广东省深圳市南山区科技园南路16号')
-  address(DEMO_IDS.secondMember.id, '李安然', '13900139000', '广东省广州市天河区天河北路233号')
-  address(DEMO_IDS.thirdMember.id, '李松年', '13700137000', '广东省惠州市惠城区江北文昌一路9号')
-  address(DEMO_IDS.homeBuyer.id, '陈安居', '13300133000', '广东省深圳市福田区福华三路88号')
-
   for (const [memIntId, events] of POINTS) {
     for (const [daysAgo, clock, content, saleMoney, points] of events) {
       repos.points.add({ memIntId, type: points > 0 ? 1 : 2, content, saleMoney, points: Math.abs(points), createdAt: demoTime(now, daysAgo, clock) })

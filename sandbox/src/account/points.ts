@@ -94,9 +94,18 @@ export function createPointsRepo(db: Db) {
       return { usable: fromCents(row.cents), used: fromCents(used), total: fromCents(row.cents + used) }
     },
 
-    /** Spends usable points (hundredths of a point); false, nothing spent, when the member has fewer. */
-    take(memIntId: number, pointsCents: number): boolean {
-      return take.run(pointsCents, memIntId, pointsCents).changes === 1
+    /** The member's usable points in hundredths of a point; 0 for no such member. */
+    usableCents: (memIntId: number): number => usable.get(memIntId)?.cents ?? 0,
+
+    /**
+     * Spends usable points (hundredths of a point) with the record that explains them, as one step
+     * of the caller's transaction; false, nothing spent or written, when the member holds fewer.
+     */
+    spend(spending: { memIntId: number; pointsCents: number; content: string; saleCents: number; createdAt: number }): boolean {
+      const { memIntId, pointsCents, content, saleCents, createdAt } = spending
+      if (take.run(pointsCents, memIntId, pointsCents).changes !== 1) return false
+      insert.run({ memIntId, type: 2, content, saleCents, pointsCents, createdAt })
+      return true
     },
 
     /** Records who recommended a member; a member has at most one referrer. */

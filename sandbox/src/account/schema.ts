@@ -1,31 +1,8 @@
-import type { Migration } from '../kernel/migrations.js'
+// The account tables' SQL, each part added by the schema step named in its comment (the steps and
+// their order are in kernel/migrations.ts). A shipped part is never edited: new tables are a new part.
 
-export const accounts: Migration = {
-  name: 'accounts',
-  schema: `
-      CREATE TABLE members (
-        id                INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id           TEXT NOT NULL UNIQUE,
-        username          TEXT NOT NULL,
-        phone             TEXT,
-        nickname          TEXT,
-        individuality     TEXT NOT NULL DEFAULT '',
-        images            TEXT NOT NULL DEFAULT '',
-        realname          TEXT NOT NULL DEFAULT '',
-        sex               TEXT NOT NULL DEFAULT '',
-        idnumber          TEXT NOT NULL DEFAULT '',
-        qqnumber          TEXT NOT NULL DEFAULT '',
-        email             TEXT NOT NULL DEFAULT '',
-        password_hash     TEXT NOT NULL,
-        pay_password_hash TEXT,
-        -- money and points in hundredths, so sums stay exact
-        balance_cents     INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0),
-        points_cents      INTEGER NOT NULL DEFAULT 0 CHECK (points_cents >= 0),
-        bonus_cents       INTEGER NOT NULL DEFAULT 0 CHECK (bonus_cents >= 0),
-        certified         INTEGER NOT NULL DEFAULT 0 CHECK (certified IN (0, 1)),
-        created_at        INTEGER NOT NULL
-      );
-
+/** SMS codes and merchant applications (step "accounts"). */
+export const ACCOUNTS = `
       CREATE TABLE sms_codes (
         id         INTEGER PRIMARY KEY AUTOINCREMENT,
         phone      TEXT NOT NULL,
@@ -49,5 +26,26 @@ export const accounts: Migration = {
         status            TEXT NOT NULL DEFAULT 'pending',
         created_at        INTEGER NOT NULL
       );
-    `,
-}
+`
+
+/** Point records and recommendations (step "account hub"). */
+export const POINTS = `
+      CREATE TABLE point_records (
+        id           INTEGER PRIMARY KEY AUTOINCREMENT,
+        mem_int_id   INTEGER NOT NULL REFERENCES members (id),
+        type         INTEGER NOT NULL CHECK (type IN (1, 2)),
+        content      TEXT NOT NULL,
+        sale_cents   INTEGER NOT NULL,
+        points_cents INTEGER NOT NULL CHECK (points_cents >= 0),
+        created_at   INTEGER NOT NULL
+      );
+      CREATE INDEX point_records_by_member ON point_records (mem_int_id, created_at, id);
+
+      -- Who recommended whom: a member has at most one referrer.
+      CREATE TABLE referrals (
+        member_id   INTEGER PRIMARY KEY REFERENCES members (id),
+        referrer_id INTEGER NOT NULL REFERENCES members (id),
+        created_at  INTEGER NOT NULL
+      );
+      CREATE INDEX referrals_by_referrer ON referrals (referrer_id);
+`

@@ -1,11 +1,12 @@
-import { randomInt } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { endpoint, params, sendWord, type Params, type RoutePlugin } from '../kernel/http.js'
 import { fromCents } from '../kernel/money.js'
+import { newOrderId } from '../kernel/orderIds.js'
 import type { Custompack } from './packages.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { sendDrawnPicture, safePicturePath, withOwnPictures } from '../pictures.js'
 import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.js'
+import { serviceTerm } from './serviceTerm.js'
 
 // Care service packages: the list and detail, the purchase answer, the upgrade offer and the
 // member's service order; paid on the package payment page, which starts a year of service.
@@ -13,7 +14,6 @@ import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.
 export const PACKAGE_PAGE = '/payCustompackAction/payMethod.do'
 const PAYMENT_BODY = '禾颐康养服务'
 const NOTE_PICTURES = '/custompack/pictures/'
-const CHINA = 8 * 60 * 60 * 1000
 
 const text = (p: Params, name: string) => (p[name] ?? '').trim()
 
@@ -21,20 +21,6 @@ const text = (p: Params, name: string) => (p[name] ?? '').trim()
 function memberOf(repos: Repositories, p: Params) {
   const userId = text(p, 'membersId')
   return userId ? repos.members.findByUserId(userId)?.member : undefined
-}
-
-/** The calendar date in China, and the same date a year on (29 February goes to 28 February). */
-export function serviceTerm(now: number): { begin: string; end: string } {
-  const d = new Date(now + CHINA)
-  const [y, m, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const endDay = m === 2 && day === 29 ? 28 : day
-  return { begin: `${y}-${pad(m)}-${pad(day)}`, end: `${y + 1}-${pad(m)}-${pad(endDay)}` }
-}
-
-function newOrderId(now: number): string {
-  const d = new Date(now + CHINA).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `PK${d}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
 const packageJson = (pack: Custompack, req: FastifyRequest) => ({
@@ -99,7 +85,10 @@ const care: RoutePlugin = async (app, { repos, now }) => {
         const heldPack = repos.custompacks.find(held.custompackId)
         return { packageStatus: heldPack && repos.custompacks.nextAbove(heldPack.rank) ? 'upgrade' : 'highest' }
       }
-      const order = repos.custompackOrders.findOpen(member.id, pack.id) ?? repos.custompackOrders.create(newOrderId(now()), member.id, pack.id, now())
+      const time = now()
+      const order =
+        repos.custompackOrders.findOpen(member.id, pack.id) ??
+        repos.custompackOrders.create(newOrderId('PK', time, (id) => repos.custompackOrders.find(id) !== undefined), member.id, pack.id, time)
       return { state: 'Y', packorderId: order.id }
     })
   })

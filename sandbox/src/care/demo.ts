@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs'
 import { toCents } from '../kernel/money.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { DEMO_IDS } from '../kernel/demoMembers.js'
-import { demoOrderId, demoTime } from '../kernel/demoTime.js'
-import { serviceTerm } from './business.js'
+import { demoTime } from '../kernel/demoTime.js'
+import { newOrderId } from '../kernel/orderIds.js'
+import { serviceTerm } from './serviceTerm.js'
 
 /** The care demo: the three packages the home's member cards open, and who holds which. */
 export const CARE_DEMO = {
@@ -44,9 +45,9 @@ export function seedCare(repos: Repositories, now: number): void {
 
   // Every demo member holds one: an upgrade is offered to the holders of A and B; the third
   // member's highest package is blocked. A member registered in the sandbox can buy one.
-  const held = (memIntId: number, pack: (typeof PACKAGES)[number], serial: number, daysAgo: number, clock: string, isDisable: 0 | 1) => {
+  const held = (memIntId: number, pack: (typeof PACKAGES)[number], daysAgo: number, clock: string, isDisable: 0 | 1) => {
     const paidAt = demoTime(now, daysAgo, clock)
-    const orderId = demoOrderId('PK', paidAt - 600_000, serial)
+    const orderId = newOrderId('PK', paidAt - 600_000, (id) => repos.custompackOrders.find(id) !== undefined)
     repos.custompackOrders.create(orderId, memIntId, pack.id, paidAt - 600_000)
     repos.custompackOrders.markPaid(orderId, paidAt)
     const term = serviceTerm(paidAt)
@@ -60,10 +61,10 @@ export function seedCare(repos: Repositories, now: number): void {
       isDisable,
     })
   }
-  held(DEMO_IDS.member.id, PACKAGES[1], 381406, 60, '10:20', 1)
-  held(DEMO_IDS.secondMember.id, PACKAGES[0], 527713, 92, '09:40', 1)
-  held(DEMO_IDS.thirdMember.id, PACKAGES[2], 604259, 195, '15:10', 0)
-  held(DEMO_IDS.homeBuyer.id, PACKAGES[2], 718832, 40, '11:05', 1)
+  held(DEMO_IDS.member.id, PACKAGES[1], 60, '10:20', 1)
+  held(DEMO_IDS.secondMember.id, PACKAGES[0], 92, '09:40', 1)
+  held(DEMO_IDS.thirdMember.id, PACKAGES[2], 195, '15:10', 0)
+  held(DEMO_IDS.homeBuyer.id, PACKAGES[2], 40, '11:05', 1)
 
   // The live showcase's two recorded shows: short playable clips kept with the sandbox.
   for (const n of [1, 2]) {

@@ -1,8 +1,8 @@
-import type { Migration } from '../kernel/migrations.js'
+// The care tables' SQL, each part added by the schema step named in its comment (the steps and
+// their order are in kernel/migrations.ts). A shipped part is never edited: new tables are a new part.
 
-export const care: Migration = {
-  name: 'care',
-  schema: `
+/** Packages, their orders and the service held (step "care"). */
+export const CARE = `
       -- Care service packages; a higher rank is a higher package (the upgrade goes one rank up).
       CREATE TABLE custompacks (
         custompack_id TEXT PRIMARY KEY,
@@ -34,5 +34,4 @@ export const care: Migration = {
         actua_price_cents INTEGER NOT NULL CHECK (actua_price_cents > 0),
         is_disable        INTEGER NOT NULL CHECK (is_disable IN (0, 1))
       );
-  `,
-}
+`

@@ -1,23 +1,22 @@
-import type { FastifyReply } from 'fastify'
-import { endpoint, params, sendWord, type Params, type RoutePlugin } from '../kernel/http.js'
+import { endpoint, params, sendJsonWord, sendWord, type Params, type RoutePlugin } from '../kernel/http.js'
 import type { HousingInstalment } from './instalments.js'
 import type { HousingOrder } from './orders.js'
 import { PHASES, type PhasedOrder, type Phase } from './phasedOrders.js'
 import type { HousingRoom } from './rooms.js'
 import type { Member } from '../kernel/members.js'
-import { fromCents, toCents } from '../kernel/money.js'
+import { fromCents, pointsForCents, Refused } from '../kernel/money.js'
+import { newOrderId } from '../kernel/orderIds.js'
 import type { Repositories } from '../kernel/repositories.js'
-import { dateText } from '../account/pointRoutes.js'
+import { dateText } from '../kernel/dates.js'
 import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.js'
 import { registerWechatSettler, type WechatSettler } from '../kernel/wechatPay.js'
-import { PLAN_YEARS, firstPaymentCents, instalmentAmounts, planOf, plansOfRoom, type Plan } from './pricing.js'
+import { DEPOSIT_CENTS, PLAN_YEARS, firstPaymentCents, instalmentAmounts, phaseFigures, planOf, plansOfRoom, type Plan } from './pricing.js'
 
 // Housing on the business server: projects and rooms, deposits (the membership park's by
 // WeChat), instalment orders with their repayments, phased orders, and the payment pages'
 // settlers. The sandbox computes every amount from room and project; amounts a request sends
 // are ignored.
 
-export const DEPOSIT_CENTS = toCents(50000)
 /** The project selling memberships instead of units. */
 export const MEMBERSHIP_PROJECT = '5'
 const MAX_FIELD = 64
@@ -132,30 +131,6 @@ function unpaidOrder(repos: Repositories, memIntId: number, membership: boolean)
     .find((o) => o.repaymentStatus === 'unpaidDownPayment' && isMembership(repos, o) === membership)
 }
 
-/** A new order id: a prefix, the day and time, and a counter that makes it unused. */
-function newOrderId(prefix: string, now: number, taken: (id: string) => boolean): string {
-  const stamp = dateText(now).replace(/\D/g, '')
-  for (let n = 1; ; n++) {
-    const id = `${prefix}${stamp}${String(n).padStart(2, '0')}`
-    if (!taken(id)) return id
-  }
-}
-
-/** The first phase is the project's share less its points share; the rest in two, each amount its own. */
-export function phaseFigures(priceCents: number, fpay: number, fjf: number): PhasedOrder['phases'] {
-  const fTotal = Math.round((priceCents * fpay) / 100)
-  const fJf = Math.round((priceCents * fpay * fjf) / 10000)
-  const rest = priceCents - fTotal
-  let s = Math.round(rest / 2)
-  // A page confirmed again after one phase is paid names that phase's amount; distinct
-  // amounts make it a refusal instead of a payment of the next phase.
-  while (s === fTotal - fJf || s === rest - s) s += 1
-  const due = (totalCents: number, jfCents = 0) => ({ status: 1 as const, totalCents, jfCents, payCents: totalCents - jfCents })
-  return { f: due(fTotal, fJf), s: due(s), t: due(rest - s) }
-}
-
-const sendJsonWord = (reply: FastifyReply, word: string) => reply.type('application/json; charset=utf-8').send(JSON.stringify(word))
-
 /** The deposit of an unpaid deposit order (the membership's too): paying it sells the room. */
 function depositOrder(repos: Repositories, o: HousingOrder, now: number) {
   const room = repos.housingRooms.find(o.roomId)!
@@ -231,22 +206,30 @@ export const hinstalSettler: OrderSettler = ({ orderId, payMethod }, repos, now)
   }
 }
 
-/** The earliest due phase of a phased order, always under the main order id. */
-export const phasedSettler: OrderSettler = ({ orderId }, repos) => {
+/**
+ * The earliest due phase of a phased order, always under the main order id. Its points
+ * deduction is spent with the payment, at the sandbox's points rate, with its points record.
+ */
+export const phasedSettler: OrderSettler = ({ orderId }, repos, now) => {
   const order = repos.housingPhased.find(orderId)
   if (!order) return undefined
   const phase = PHASES.find((p) => order.phases[p].status === 1)
   const room = repos.housingRooms.find(order.roomId)!
+  const due = phase && order.phases[phase]
+  const pointsCents = pointsForCents(due?.jfCents ?? 0)
   return {
     payerId: order.memIntId,
     subject: '筑乐家订单',
     body: projectOfRoom(repos, room)?.name ?? '',
-    cents: phase ? order.phases[phase].payCents : 0,
+    cents: due?.payCents ?? 0,
+    pointsCents,
     payable: phase !== undefined && (phase !== 'f' || heldFor(room, orderId)),
     paymentKey: `${orderId}:${phase ?? ''}`,
     settle() {
-      if (!phase || !repos.housingPhased.payPhase(orderId, phase)) return { refused: '该期已支付' }
+      if (!phase || !due || !repos.housingPhased.payPhase(orderId, phase)) return { refused: '该期已支付' }
       if (phase === 'f' && !repos.housingRooms.sell(order.roomId, orderId)) return { refused: '该房间已售出' }
+      const spending = { memIntId: order.memIntId, pointsCents, content: `筑乐家订单${orderId}积分抵扣`, saleCents: due.totalCents, createdAt: now }
+      if (pointsCents > 0 && !repos.points.spend(spending)) return { refused: '积分不足，无法抵扣' }
       return undefined
     },
   }
@@ -319,7 +302,7 @@ const housing: RoutePlugin = async (app, { repos, now }) => {
         const o = orderJson(repos, old)
         return { oldOrders: 'Y', buihouseOrder: { ...o, oldOrders: 'Y' }, buihouseRoomOrder: { roomOrderNro: o.buihouseRoom.roomNor } }
       }
-      const orderId = newOrderId('HZ', time, (id) => repos.housingOrders.find(id) !== undefined)
+      const orderId = newOrderId('HZ', time, repos.housingOrders.taken)
       if (!repos.housingRooms.hold(room.id, orderId)) return sendWord(reply, 'notPurchasable')
       const order: HousingOrder = {
         orderId,
@@ -371,7 +354,7 @@ const housing: RoutePlugin = async (app, { repos, now }) => {
         return { ...orderJson(repos, repos.housingOrders.find(old.orderId)!), oldOrders: 'N' }
       }
       if (old) return { ...orderJson(repos, old), oldOrders: 'Y' }
-      const orderId = newOrderId('FQ', time, (id) => repos.housingOrders.find(id) !== undefined)
+      const orderId = newOrderId('FQ', time, repos.housingOrders.taken)
       if (!repos.housingRooms.hold(room.id, orderId)) return sendWord(reply, 'notPurchasable')
       const order: HousingOrder = {
         orderId,
@@ -460,19 +443,21 @@ const housing: RoutePlugin = async (app, { repos, now }) => {
     const project = room && projectOfRoom(repos, room)
     if (!member || !room || !project || room.buihouseId === MEMBERSHIP_PROJECT) return sendWord(reply, 'N')
     const time = now()
-    return repos.atomically(() => {
-      const orderId = newOrderId('JD', time, (id) => repos.housingPhased.find(id) !== undefined)
-      if (!repos.housingRooms.hold(room.id, orderId)) return sendWord(reply, 'notPurchasable')
-      repos.housingPhased.add({
-        orderId,
-        roomId: room.id,
-        memIntId: member.id,
-        sumTotalCents: room.totalPriceCents,
-        phases: phaseFigures(room.totalPriceCents, project.fpay, project.fjf),
-        createdAt: time,
+    const phases = phaseFigures(room.totalPriceCents, project.fpay, project.fjf)
+    try {
+      return repos.atomically(() => {
+        const orderId = newOrderId('JD', time, (id) => repos.housingPhased.find(id) !== undefined)
+        if (!repos.housingRooms.hold(room.id, orderId)) return sendWord(reply, 'notPurchasable')
+        // The client pays the first phase less the whole deduction: a member whose points do not
+        // cover it gets no order, and the room goes back, rather than an order no page would take.
+        if (repos.points.usableCents(member.id) < pointsForCents(phases.f.jfCents)) throw new Refused('N')
+        repos.housingPhased.add({ orderId, roomId: room.id, memIntId: member.id, sumTotalCents: room.totalPriceCents, phases, createdAt: time })
+        return { buihouseOrderId: orderId, buihouseId: room.buihouseId }
       })
-      return { buihouseOrderId: orderId, buihouseId: room.buihouseId }
-    })
+    } catch (error) {
+      if (error instanceof Refused) return sendWord(reply, error.message)
+      throw error
+    }
   })
 
   endpoint(app, '/buihouse/selectViewOrder.do', (req) => {

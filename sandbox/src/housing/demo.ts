@@ -1,12 +1,12 @@
-import { phaseFigures, DEPOSIT_CENTS } from './business.js'
-import { instalmentAmounts, planOf, firstPaymentCents } from './pricing.js'
+import { DEPOSIT_CENTS, firstPaymentCents, instalmentAmounts, phaseFigures, planOf } from './pricing.js'
 import type { HousingProject } from './projects.js'
 import type { HousingOrder, RepaymentStatus } from './orders.js'
 import type { HousingRoom } from './rooms.js'
 import { toCents } from '../kernel/money.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { DEMO_IDS } from '../kernel/demoMembers.js'
-import { demoOrderId, demoTime } from '../kernel/demoTime.js'
+import { demoTime } from '../kernel/demoTime.js'
+import { newOrderId } from '../kernel/orderIds.js'
 
 // Housing demo data: three more projects (one sold out), the rooms of all five, and orders of
 // every demo member in every state of every housing list.
@@ -336,15 +336,10 @@ export function seedHousingOrders(repos: Repositories, now: number): void {
   PROJECTS.forEach((p, i) => repos.housing.add(p, 3 + i))
   seedRooms(repos)
 
-  // Housing numbers: the prefix, the second of creation and a counter, as the business server makes them.
+  // Numbers as the order flows give them.
   const at = (daysAgo: number, clock: string) => demoTime(now, daysAgo, clock)
-  const taken = new Set<string>()
-  const id = (prefix: string, when: number) => {
-    let n = 1
-    while (taken.has(demoOrderId(prefix, when, n, 2))) n++
-    taken.add(demoOrderId(prefix, when, n, 2))
-    return demoOrderId(prefix, when, n, 2)
-  }
+  const id = (prefix: 'HZ' | 'FQ' | 'JD', when: number) =>
+    newOrderId(prefix, when, prefix === 'JD' ? (taken) => repos.housingPhased.find(taken) !== undefined : repos.housingOrders.taken)
   for (const [member, h] of HOLDINGS) {
     for (const [room, state, daysAgo, clock] of [...h.deposits, ...h.memberships]) {
       const when = at(daysAgo, clock)
@@ -365,4 +360,84 @@ export function seedHousingOrders(repos: Repositories, now: number): void {
       phased(repos, id('JD', when), room, member, statuses, when)
     }
   }
+}
+
+/** The two projects of the home step: the membership park and the custom-build project. */
+export function seedProjects(repos: Repositories): void {
+  repos.housing.add(
+    {
+      buihouseId: DEMO_IDS.parkProject,
+      name: '禾颐康养园',
+      saleaddress: '广东省惠州市博罗县罗浮山康养大道8号',
+      address: '广东省惠州市博罗县罗浮山康养大道8号',
+      price: 98000,
+      images: '禾颐康养园-外景.jpg',
+      orderWhole: 500,
+      orderUnsold: 186,
+      coversarea: 120000,
+      property: 80000,
+      buildarea: 150000,
+      propertytype: '康养用地',
+      years: 50,
+      renovation: '精装修',
+      volumeratio: 1.2,
+      green: 45,
+      households: 500,
+      zhulihuxing: '一室一厅45㎡、两室一厅78㎡',
+      builder: '禾颐康养建设有限公司',
+      remark:
+        '禾颐康养园坐落于罗浮山南麓，依山傍水，四季常青。园区集医疗护理、康复理疗、文化娱乐与田园生活于一体，' +
+        '会员可在连锁基地之间旅居换住，享受专业护理团队的全天候照护与丰富的社群活动。',
+      fpay: 30,
+      fjf: 10,
+      typeOfhousing: '引入数据',
+      buihousePhotoList: [
+        { type: 6, image: '禾颐康养园-园区大门.jpg', hxName: '', hxArea: '' },
+        { type: 6, image: '禾颐康养园-公寓楼.jpg', hxName: '', hxArea: '' },
+        { type: 6, image: '禾颐康养园-重阳节活动.jpg', hxName: '', hxArea: '' },
+        { type: 1, image: '禾颐康养园-A户型图.jpg', hxName: 'A户型 一室一厅', hxArea: '建面约45㎡' },
+        { type: 1, image: '禾颐康养园-B户型图.jpg', hxName: 'B户型 两室一厅', hxArea: '建面约78㎡' },
+        { type: 5, image: '禾颐康养园-园区鸟瞰.jpg', hxName: '', hxArea: '' },
+      ],
+    },
+    1,
+  )
+  repos.housing.add(
+    {
+      buihouseId: DEMO_IDS.customBuildProject,
+      name: '松岚城一期',
+      saleaddress: '广东省惠州市惠阳区松岚大道88号',
+      address: '广东省惠州市惠阳区松岚大道88号',
+      price: 6800,
+      images: '松岚城-外景.jpg',
+      orderWhole: 320,
+      orderUnsold: 97,
+      coversarea: 86000,
+      property: 52000,
+      buildarea: 98000,
+      propertytype: '住宅用地',
+      years: 70,
+      renovation: '毛坯',
+      volumeratio: 1.5,
+      green: 38,
+      households: 320,
+      zhulihuxing: '独栋别墅180㎡、联排别墅136㎡',
+      builder: '松岚城置业有限公司',
+      remark:
+        '松岚城一期为定制建房养老社区，按需定制户型与适老化设计，配套社区医院、康养中心与生态农场，' +
+        '距惠州南高铁站约二十分钟车程，一小时可达深圳，适合全家共享的颐养生活。',
+      fpay: 20,
+      fjf: 5,
+      typeOfhousing: '引入数据',
+      buihousePhotoList: [
+        { type: 6, image: '松岚城-湖畔别墅.jpg', hxName: '', hxArea: '' },
+        { type: 6, image: '松岚城-会所大厅.jpg', hxName: '', hxArea: '' },
+        { type: 1, image: '松岚城-独栋别墅户型图.jpg', hxName: '独栋别墅', hxArea: '建面约180㎡' },
+        { type: 1, image: '松岚城-联排别墅户型图.jpg', hxName: '联排别墅', hxArea: '建面约136㎡' },
+        { type: 1, image: '松岚城-合院户型图.jpg', hxName: '合院', hxArea: '建面约150㎡' },
+        { type: 5, image: '松岚城-样板区外景.jpg', hxName: '', hxArea: '' },
+      ],
+    },
+    2,
+  )
 }

@@ -43,7 +43,7 @@ export function createHousingOrdersRepo(db: Db) {
   const remove = db.prepare<[number, string]>(
     "UPDATE housing_orders SET deleted = 1, updated_at = ? WHERE order_id = ? AND repayment_status = 'cancelled' AND deleted = 0",
   )
-  const count = db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM housing_orders WHERE order_id LIKE ? || '%'")
+  const anyWithId = db.prepare<[string], 1>('SELECT 1 FROM housing_orders WHERE order_id = ?').pluck()
 
   return {
     find: (orderId: string): HousingOrder | undefined => byId.get(orderId),
@@ -56,8 +56,8 @@ export function createHousingOrdersRepo(db: Db) {
     replan: (orderId: string, plan: { years: number; sumPayCents: number; firstPayCents: number }, now: number): boolean =>
       replan.run({ ...plan, orderId, now }).changes === 1,
     remove: (orderId: string, now: number): boolean => remove.run(now, orderId).changes === 1,
-    /** How many order ids start with a prefix (for the next id of a day). */
-    countWithPrefix: (prefix: string): number => count.get(prefix)!.n,
+    /** Whether an order ever had this id: a deleted order keeps its id. */
+    taken: (orderId: string): boolean => anyWithId.get(orderId) !== undefined,
   }
 }
 

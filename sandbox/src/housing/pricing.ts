@@ -1,8 +1,14 @@
 import type { HousingProject } from './projects.js'
+import type { PhasedOrder } from './phasedOrders.js'
 import type { HousingRoom } from './rooms.js'
+import { toCents } from '../kernel/money.js'
 
-// The sandbox's own instalment plans: a discount by length, the project's down-payment share,
-// the rest in equal monthly instalments (the last one taking the odd cents).
+// The sandbox's own housing prices: the deposit; instalment plans (a discount by length, the
+// project's down-payment share, the rest in equal monthly instalments, the last one taking the
+// odd cents); and the three phases of a phased order.
+
+/** The deposit of one room (and of a membership). */
+export const DEPOSIT_CENTS = toCents(50000)
 
 export const PLAN_YEARS = [0, 5, 10, 20] as const
 const MARGIN: Record<number, number> = { 0: 5, 5: 3, 10: 2, 20: 0 }
@@ -53,3 +59,16 @@ export function instalmentAmounts(plan: Plan): number[] {
 
 export const plansOfRoom = (project: Pick<HousingProject, 'fpay'>, room: Pick<HousingRoom, 'totalPriceCents'>): Plan[] =>
   PLAN_YEARS.map((y) => planOf(y, project.fpay, room.totalPriceCents))
+
+/** The first phase is the project's share less its points share; the rest in two, each amount its own. */
+export function phaseFigures(priceCents: number, fpay: number, fjf: number): PhasedOrder['phases'] {
+  const fTotal = Math.round((priceCents * fpay) / 100)
+  const fJf = Math.round((priceCents * fpay * fjf) / 10000)
+  const rest = priceCents - fTotal
+  let s = Math.round(rest / 2)
+  // A page confirmed again after one phase is paid names that phase's amount; distinct
+  // amounts make it a refusal instead of a payment of the next phase.
+  while (s === fTotal - fJf || s === rest - s) s += 1
+  const due = (totalCents: number, jfCents = 0) => ({ status: 1 as const, totalCents, jfCents, payCents: totalCents - jfCents })
+  return { f: due(fTotal, fJf), s: due(s), t: due(rest - s) }
+}

@@ -1,8 +1,49 @@
-import type { Migration } from '../kernel/migrations.js'
+// The housing tables' SQL, each part added by the schema step named in its comment (the steps and
+// their order are in kernel/migrations.ts). A shipped part is never edited: new tables are a new part.
 
-export const housingOrders: Migration = {
-  name: 'housing orders',
-  schema: `
+/** Projects and their photos (step "home"). */
+export const PROJECTS = `
+      CREATE TABLE housing_projects (
+        buihouse_id     TEXT PRIMARY KEY,
+        name            TEXT NOT NULL,
+        saleaddress     TEXT NOT NULL,
+        address         TEXT NOT NULL,
+        price           INTEGER NOT NULL,
+        images          TEXT NOT NULL,
+        order_whole     INTEGER NOT NULL,
+        order_unsold    INTEGER NOT NULL,
+        coversarea      REAL NOT NULL,
+        property        REAL NOT NULL,
+        buildarea       REAL NOT NULL,
+        propertytype    TEXT NOT NULL,
+        years           INTEGER NOT NULL,
+        renovation      TEXT NOT NULL,
+        volumeratio     REAL NOT NULL,
+        green           REAL NOT NULL,
+        households      INTEGER NOT NULL,
+        zhulihuxing     TEXT NOT NULL,
+        builder         TEXT NOT NULL,
+        remark          TEXT NOT NULL,
+        fpay            REAL NOT NULL,
+        fjf             REAL NOT NULL,
+        type_of_housing TEXT NOT NULL,
+        sort            INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE housing_photos (
+        id          INTEGER PRIMARY KEY AUTOINCREMENT,
+        buihouse_id TEXT NOT NULL REFERENCES housing_projects (buihouse_id) ON DELETE CASCADE,
+        type        INTEGER NOT NULL,
+        image       TEXT NOT NULL,
+        hx_name     TEXT NOT NULL DEFAULT '',
+        hx_area     TEXT NOT NULL DEFAULT '',
+        sort        INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX housing_photos_by_project ON housing_photos (buihouse_id, sort);
+`
+
+/** Rooms and their orders (step "housing orders"). */
+export const ORDERS = `
       CREATE TABLE housing_rooms (
         id                INTEGER PRIMARY KEY,
         buihouse_id       TEXT NOT NULL REFERENCES housing_projects (buihouse_id),
@@ -61,5 +102,4 @@ export const housingOrders: Migration = {
         created_at      INTEGER NOT NULL
       );
       CREATE INDEX housing_phased_by_member ON housing_phased_orders (mem_int_id, created_at);
-    `,
-}
+`

@@ -4,6 +4,12 @@ import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 
+/** One schema step; its demo rows are a seed step (seeds.ts). */
+export interface Migration {
+  name: string
+  schema: string
+}
+
 /**
  * Opens (or creates) the sandbox database; `:memory:` gives a throw-away one. The schema and
  * the demo data are separate steps (migrate, then seed) that the server start runs after this.

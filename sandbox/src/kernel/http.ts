@@ -47,6 +47,24 @@ export function sendWord(reply: FastifyReply, word: string | number): FastifyRep
   return reply.type('text/plain; charset=utf-8').send(String(word))
 }
 
+/** Answers a word as a JSON string (`"Y"`), as a few endpoints do. */
+export function sendJsonWord(reply: FastifyReply, word: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(word))
+}
+
+const MAX_PAGE_SIZE = 100
+
+/** A whole number of at least 1 from a request field; out-of-range values fall back. */
+function whole(text: string | undefined, fallback: number, max: number): number {
+  const n = Number((text ?? '').trim())
+  return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+}
+
+/** The page (`page`, from 1) and page size (`size`, 10 unless named, at most 100) a list request asks for. */
+export function pageOf(p: Params): { page: number; size: number } {
+  return { page: whole(p.page, 1, 1_000_000), size: whole(p.size, 10, MAX_PAGE_SIZE) }
+}
+
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',

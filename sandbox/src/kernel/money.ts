@@ -36,6 +36,12 @@ export function toCents(amount: number): number {
   return cents
 }
 
+/** Points per yuan when points pay part of a price: the sandbox's own rate, the same in every flow. */
+export const POINTS_PER_YUAN = 100
+
+/** The points, in hundredths of a point, that pay a deduction of so many cents. */
+export const pointsForCents = (cents: number) => cents * POINTS_PER_YUAN
+
 export function fromCents(cents: number): number {
   return cents / 100
 }

@@ -1,24 +1,35 @@
 import type { Repositories } from './repositories.js'
-import { seedHousingOrders } from '../housing/demo.js'
-import { seedAccounts, seedHome } from './demoMembers.js'
-import { seedAccountHub } from '../account/demo.js'
-import { seedWallet } from '../wallet/demo.js'
-import { seedLand } from '../land/demo.js'
+import { seedAccounts } from './demoMembers.js'
+import { seedPoints } from '../account/demo.js'
 import { seedCare } from '../care/demo.js'
-import { seedRental } from '../rental/demo.js'
-import { seedMall } from '../mall/demo.js'
+import { seedAdvertisements } from '../home/demo.js'
+import { seedHousingOrders, seedProjects } from '../housing/demo.js'
+import { seedLand } from '../land/demo.js'
+import { seedAddresses, seedMall } from '../mall/demo.js'
+import { seedNews } from '../news/demo.js'
+import { seedRental, seedStays } from '../rental/demo.js'
+import { seedWallet } from '../wallet/demo.js'
+
+type SeedRun = (repos: Repositories, now: number) => void
 
 /** Demo rows for the tables of one migration step; added once, when that step is applied. */
 export interface SeedStep {
   migration: string
-  run: (repos: Repositories, now: number) => void
+  run: SeedRun
 }
+
+/** The demo rows of a step whose tables several subsystems own, in the order given. */
+const all =
+  (...runs: SeedRun[]): SeedRun =>
+  (repos, now) => {
+    for (const run of runs) run(repos, now)
+  }
 
 // In the order of their migrations; append one line per step that brings demo data.
 export const SEEDS: readonly SeedStep[] = [
   { migration: 'accounts', run: seedAccounts },
-  { migration: 'home', run: seedHome },
-  { migration: 'account hub', run: seedAccountHub },
+  { migration: 'home', run: all(seedProjects, seedAdvertisements, seedStays, seedNews) },
+  { migration: 'account hub', run: all(seedAddresses, seedPoints) },
   { migration: 'wallet', run: seedWallet },
   { migration: 'care', run: seedCare },
   { migration: 'land', run: seedLand },

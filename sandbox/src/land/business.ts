@@ -1,11 +1,11 @@
-import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { endpoint, params, sendWord, type RouteContext, type RoutePlugin } from '../kernel/http.js'
 import type { LandOrder } from './orders.js'
 import { fromCents, toCents } from '../kernel/money.js'
+import { newOrderId } from '../kernel/orderIds.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { idOf } from '../kernel/memberIds.js'
-import { dateText } from '../account/pointRoutes.js'
+import { dateText } from '../kernel/dates.js'
 import { LAND_PAY_MODE_PAGE, registerOrderSettler, servePaymentPage, type OrderSettler } from '../kernel/paymentPages.js'
 
 // Land self-build on the business server: the project's counts and plots, ordering a plot,
@@ -71,10 +71,6 @@ export function serveLandPayPage(app: FastifyInstance, ctx: RouteContext): void 
   servePaymentPage(app, ctx, LAND_PAY_MODE_PAGE, { bankTransfer: true, openAfter: 'landself/finish-done' })
 }
 
-// The cancel and the order views name no member, so an order id must not be guessable from another.
-const newOrderId = (now: number) =>
-  `LO${dateText(now).slice(0, 10).replace(/-/g, '')}${randomInt(36 ** 8).toString(36).toUpperCase().padStart(8, '0')}`
-
 const land: RoutePlugin = async (app, ctx) => {
   const { repos, now } = ctx
 
@@ -108,8 +104,8 @@ const land: RoutePlugin = async (app, ctx) => {
     const orderId = repos.atomically(() => {
       const open = repos.landOrders.unpaidOf(plot.landroomId, member.id)
       if (open) return open.orderId
-      let id = newOrderId(time)
-      while (repos.landOrders.find(id)) id = newOrderId(time)
+      // The cancel and the order views name no member: the id is the kernel's unguessable one.
+      const id = newOrderId('LO', time, (taken) => repos.landOrders.find(taken) !== undefined, 'day')
       repos.landOrders.add({ orderId: id, landroomId: plot.landroomId, memIntId: member.id, status: 1, isPay: 0, createdAt: time, updatedAt: time })
       return id
     })

@@ -1,7 +1,8 @@
 import type { Repositories } from '../kernel/repositories.js'
 import { toCents } from '../kernel/money.js'
 import { DEMO_IDS } from '../kernel/demoMembers.js'
-import { demoTime, orderStamp } from '../kernel/demoTime.js'
+import { demoTime } from '../kernel/demoTime.js'
+import { newOrderId } from '../kernel/orderIds.js'
 
 /** The land project the client names, its album on the office server, and a few demo orders. */
 export const LAND_DEMO = {
@@ -59,26 +60,26 @@ export function seedLand(repos: Repositories, now: number): void {
 
   repos.members.updateProfile(DEMO_IDS.member.userId, { address: '广东省深圳市南山区沙河西路3009号' })
 
-  // Land numbers: "LO", the day of the order and eight letters or digits, as the office server makes them.
-  const orders: [suffix: string, plot: string, member: number, status: 1 | 2 | 3, daysAgo: number, clock: string][] = [
-    ['7Q2M9XKD', 'A区-01', DEMO_IDS.member.id, 2, 210, '10:00'],
-    ['K3V8TZ1P', 'C区-03', DEMO_IDS.member.id, 3, 40, '15:30'],
-    ['R6N2C8WF', 'B区-02', DEMO_IDS.member.id, 1, 2, '09:20'],
-    ['H9D4X7LM', 'B区-04', DEMO_IDS.secondMember.id, 2, 20, '11:00'],
-    ['T1Y6P3QS', 'A区-03', DEMO_IDS.secondMember.id, 1, 1, '16:45'],
-    ['B8F5J2RN', 'C区-02', DEMO_IDS.secondMember.id, 3, 33, '10:10'],
-    ['M4W9E6ZA', 'A区-02', DEMO_IDS.thirdMember.id, 2, 150, '14:15'],
-    ['D2K7S5VC', 'C区-04', DEMO_IDS.thirdMember.id, 1, 3, '10:35'],
-    ['X5L1G8HT', 'B区-05', DEMO_IDS.thirdMember.id, 3, 60, '09:05'],
-    ['P6C3N9UB', 'C区-01', DEMO_IDS.homeBuyer.id, 2, 85, '11:50'],
-    ['Z8R2V4KE', 'B区-03', DEMO_IDS.homeBuyer.id, 1, 1, '19:30'],
-    ['G3T7M1WY', 'B区-01', DEMO_IDS.homeBuyer.id, 3, 26, '15:00'],
+  // Ids as the order flow gives them: the cancel and the order views name no member.
+  const orders: [plot: string, member: number, status: 1 | 2 | 3, daysAgo: number, clock: string][] = [
+    ['A区-01', DEMO_IDS.member.id, 2, 210, '10:00'],
+    ['C区-03', DEMO_IDS.member.id, 3, 40, '15:30'],
+    ['B区-02', DEMO_IDS.member.id, 1, 2, '09:20'],
+    ['B区-04', DEMO_IDS.secondMember.id, 2, 20, '11:00'],
+    ['A区-03', DEMO_IDS.secondMember.id, 1, 1, '16:45'],
+    ['C区-02', DEMO_IDS.secondMember.id, 3, 33, '10:10'],
+    ['A区-02', DEMO_IDS.thirdMember.id, 2, 150, '14:15'],
+    ['C区-04', DEMO_IDS.thirdMember.id, 1, 3, '10:35'],
+    ['B区-05', DEMO_IDS.thirdMember.id, 3, 60, '09:05'],
+    ['C区-01', DEMO_IDS.homeBuyer.id, 2, 85, '11:50'],
+    ['B区-03', DEMO_IDS.homeBuyer.id, 1, 1, '19:30'],
+    ['B区-01', DEMO_IDS.homeBuyer.id, 3, 26, '15:00'],
   ]
-  for (const [suffix, plot, memIntId, status, daysAgo, clock] of orders) {
+  for (const [plot, memIntId, status, daysAgo, clock] of orders) {
     const createdAt = demoTime(now, daysAgo, clock)
     // paid within the hour; a cancellation the next day
     const updatedAt = status === 2 ? createdAt + 20 * 60 * 1000 : status === 3 ? Math.min(createdAt + DAY, now) : createdAt
-    const orderId = `LO${orderStamp(createdAt).slice(0, 8)}${suffix}`
+    const orderId = newOrderId('LO', createdAt, (id) => repos.landOrders.find(id) !== undefined, 'day')
     repos.landOrders.add({ orderId, landroomId: plotId(plot), memIntId, status, isPay: status === 2 ? 1 : 0, createdAt, updatedAt })
   }
 }

@@ -1,8 +1,8 @@
-import type { Migration } from '../kernel/migrations.js'
+// The land tables' SQL, each part added by the schema step named in its comment (the steps and
+// their order are in kernel/migrations.ts). A shipped part is never edited: new tables are a new part.
 
-export const land: Migration = {
-  name: 'land',
-  schema: `
+/** Plots, orders, the album and the subscriber's address (step "land"). */
+export const LAND = `
       -- The subscriber's home address, named in the land subscription letter.
       ALTER TABLE members ADD COLUMN address TEXT NOT NULL DEFAULT '';
 
@@ -46,5 +46,4 @@ export const land: Migration = {
         image    TEXT NOT NULL
       );
       CREATE INDEX land_album_by_album ON land_album_photos (album_id, id);
-    `,
-}
+`

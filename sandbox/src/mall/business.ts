@@ -1,15 +1,18 @@
-import { randomInt } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { dateText } from '../kernel/dates.js'
 import { endpoint, params, sendWord, type Params, type RoutePlugin } from '../kernel/http.js'
+import { memIntIdOf } from '../kernel/memberIds.js'
 import { Refused, yuanText } from '../kernel/money.js'
-import type { MallOrder, MallOrderLine } from './orders.js'
-import type { MallProduct } from './catalogue.js'
-import type { Repositories } from '../kernel/repositories.js'
+import { newOrderId } from '../kernel/orderIds.js'
 import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../kernel/passwordChecks.js'
 import { ownAddress, safePicturePath, sendDrawnPicture } from '../pictures.js'
 import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.js'
-import { registerWechatSettler, type WechatSettler } from '../kernel/wechatPay.js'
-import { cancelPlotOrder, plotWechatOrder } from './plotRoutes.js'
+import type { Repositories } from '../kernel/repositories.js'
+import { registerWechatSettler, type WechatOrder, type WechatSettler } from '../kernel/wechatPay.js'
+import type { MallProduct } from './catalogue.js'
+import type { Kailyard } from './kailyards.js'
+import type { MallOrder, MallOrderLine } from './orders.js'
+import { addressJson } from './wallet.js'
 
 // The health mall: catalogue, cart, orders made from an item set, the address written into an
 // order, the points exchange, and the settlement of money orders on the mall payment page or
@@ -17,7 +20,6 @@ import { cancelPlotOrder, plotWechatOrder } from './plotRoutes.js'
 
 export const MALL_PAGE = '/kangyangMallApp/payMethod.do'
 const PAYMENT_BODY = '康养商城订单支付'
-const CHINA = 8 * 60 * 60 * 1000
 /** Carousel and detail pictures live under this folder of the business server. */
 const PICTURES = '/8408/'
 const MAX_ITEMS = 50
@@ -26,16 +28,6 @@ const MAX_QUANTITY = 999
 const text = (p: Params, name: string) => (p[name] ?? '').trim()
 
 const memberOf = (repos: Repositories, userId: string) => (userId ? repos.members.findByUserId(userId)?.member : undefined)
-
-/** Date and time in China, as the order list shows them. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + CHINA).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-function newOrderId(now: number): string {
-  const d = new Date(now + CHINA).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `M${d}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-}
 
 // The detail picture is a full address; the sandbox serves it itself, under the carousel folder.
 function detailAddress(req: FastifyRequest, content: string): string {
@@ -63,7 +55,7 @@ const orderJson = (o: MallOrder, lines: MallOrderLine[]) => ({
   orderId: o.id,
   orderStatus: o.status,
   totalPrice: yuanText(o.totalCents),
-  createTimeString: chinaTime(o.createdAt),
+  createTimeString: dateText(o.createdAt),
   orderProShopList: lines.map(lineJson),
 })
 
@@ -186,7 +178,16 @@ const mall: RoutePlugin = async (app, { repos, now }) => {
     const member = memberOf(repos, scalar(body.userId) ?? '')
     const priced = member && linesOf(repos, body.itemFarmSet)
     if (!member || !priced) return { createFarmOrderFlag: 'N' }
-    const order = repos.mallOrders.create({ id: newOrderId(now()), memIntId: member.id, kind: priced.kind, lines: priced.lines, createdAt: now() })
+    const time = now()
+    const order = repos.atomically(() =>
+      repos.mallOrders.create({
+        id: newOrderId('M', time, (id) => repos.mallOrders.find(id) !== undefined),
+        memIntId: member.id,
+        kind: priced.kind,
+        lines: priced.lines,
+        createdAt: time,
+      }),
+    )
     return { createFarmOrderFlag: 'Y', farmOrderId: order.id }
   })
 
@@ -230,15 +231,14 @@ const mall: RoutePlugin = async (app, { repos, now }) => {
     try {
       repos.atomically(() => {
         if (!repos.mallOrders.markPaid(order.id, time)) throw new Refused('该订单已兑换')
-        if (!repos.mallOrders.takePoints(member.id, order.totalCents)) throw new Refused('积分不足')
-        repos.points.add({
+        const spent = repos.points.spend({
           memIntId: member.id,
-          type: 2,
+          pointsCents: order.totalCents,
           content: `积分兑换商品，订单号：${order.id}`,
-          saleMoney: 0,
-          points: order.totalCents / 100,
+          saleCents: 0,
           createdAt: time,
         })
+        if (!spent) throw new Refused('积分不足')
         const short = takeStock(repos, order.id)
         if (short) throw new Refused(short.refused)
       })
@@ -256,4 +256,174 @@ const mall: RoutePlugin = async (app, { repos, now }) => {
   })
 }
 
-export default mall
+// Crowdfunded garden plots: projects, their blocks, orders of up to 30 blocks held from the
+// moment the order is made, and the settlement on the plot payment page or through WeChat.
+
+export const PLOT_PAGE = '/appKailyard/payMethod.do'
+export const MAX_BLOCKS = 30
+// Plot keys and business ids carry their own prefixes, so neither is ever a mall order id; the
+// two share the rest.
+const plotKeyOf = (kailyardorderId: string) => `KY${kailyardorderId.slice(2)}`
+export function newIds(repos: Repositories, now: number): { orderKey: string; kailyardorderId: string } {
+  const kailyardorderId = newOrderId(
+    'KO',
+    now,
+    (id) => repos.kailyardOrders.byBusinessId(id) !== undefined || repos.kailyardOrders.find(plotKeyOf(id)) !== undefined,
+  )
+  return { orderKey: plotKeyOf(kailyardorderId), kailyardorderId }
+}
+
+const projectJson = (k: Kailyard) => ({
+  kailyardId: k.id,
+  kailyardName: k.name,
+  kailyardAddress: k.address,
+  require: k.requireText,
+  textProject: k.textProject,
+  subscriptionPrice: k.subscriptionPrice,
+  servicePrice: k.servicePrice,
+  textSubscriberights: k.textRights,
+  textPolicy: k.textPolicy,
+  kailyardExplan: k.explan,
+})
+
+/** The block ids of a selection (JSON array text): distinct, 1 to 30; undefined otherwise. */
+export function selectionOf(json: string): string[] | undefined {
+  let value: unknown
+  try {
+    value = JSON.parse(json)
+  } catch {
+    return undefined
+  }
+  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_BLOCKS) return undefined
+  const ids = value.map((v) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''))
+  if (ids.some((id) => !id || id.length > 64) || new Set(ids).size !== ids.length) return undefined
+  return ids
+}
+
+/** Cancels the member's own unpaid plot order and frees its blocks, together. */
+export function cancelPlotOrder(repos: Repositories, orderKey: string, memIntId: number): boolean {
+  return repos.atomically(() => {
+    if (!repos.kailyardOrders.cancel(orderKey, memIntId)) return false
+    repos.kailyards.freeOf(orderKey)
+    return true
+  })
+}
+
+const pay = (repos: Repositories, orderKey: string, now: number) =>
+  repos.kailyardOrders.markPaid(orderKey, now) ? undefined : { refused: '该订单已支付' }
+
+/** A plot order on the plot payment page, named by its business id. */
+export const plotSettler: OrderSettler = ({ orderId }, repos, now) => {
+  const order = repos.kailyardOrders.byBusinessId(orderId)
+  if (!order) return undefined
+  return {
+    payerId: order.memIntId,
+    subject: `订单号：${order.kailyardorderId}支付`,
+    body: PAYMENT_BODY,
+    cents: order.totalCents,
+    payable: order.status === 0,
+    settle: () => pay(repos, order.orderKey, now),
+  }
+}
+
+/** The same order paid through WeChat (the mall's WeChat settler asks here for plot ids). */
+export function plotWechatOrder(tradeNo: string, repos: Repositories, now: number): WechatOrder | undefined {
+  const order = repos.kailyardOrders.byBusinessId(tradeNo)
+  if (!order) return undefined
+  return { payerId: order.memIntId, cents: order.totalCents, payable: order.status === 0, settle: () => pay(repos, order.orderKey, now) }
+}
+
+const plots: RoutePlugin = async (app, { repos, now }) => {
+  registerOrderSettler(PLOT_PAGE, plotSettler)
+
+  endpoint(app, '/appKailyard/selectFieldHome.do', (req) =>
+    text(params(req), 'type') === 'theRaisePlot' ? repos.kailyards.list().map(projectJson) : [],
+  )
+
+  endpoint(app, '/appKailyard/crowdfundingLotDetails.do', (req) => {
+    const yard = repos.kailyards.find(text(params(req), 'kailyardIdInteraction'))
+    return yard ? projectJson(yard) : {}
+  })
+
+  endpoint(app, '/appKailyard/showGarden.do', (req) =>
+    repos.kailyards.blocks(text(params(req), 'kailyardId')).map((b) => ({
+      blockId: b.id,
+      blockNro: b.nro,
+      isSell: b.orderKey === null ? '0' : '1',
+    })),
+  )
+
+  // All blocks or none: a sold, held, foreign or repeated block, or more than 30, refuses the order.
+  endpoint(app, '/appKailyard/addCrowdfunding.do', (req) => {
+    const p = params(req)
+    const member = memberOf(repos, text(p, 'userId'))
+    const yard = repos.kailyards.find(text(p, 'kailyardId'))
+    const blockIds = selectionOf(text(p, 'selectionPlotListJson'))
+    if (!member || !yard || !blockIds) return { ordersForNewState: 'N' }
+    const time = now()
+    try {
+      const order = repos.atomically(() => {
+        const ids = newIds(repos, time)
+        const created = repos.kailyardOrders.create({
+          ...ids,
+          kailyardId: yard.id,
+          memIntId: member.id,
+          status: 0,
+          totalCents: yard.blockPriceCents * blockIds.length,
+          createdAt: time,
+          paidAt: null,
+        })
+        blockIds.forEach((id, i) => {
+          if (!repos.kailyards.hold(id, yard.id, created.orderKey, i + 1)) throw new Refused('地块已售出')
+        })
+        return created
+      })
+      return { ordersForNewState: 'Y', orderNumber: order.kailyardorderId }
+    } catch (error) {
+      if (error instanceof Refused) return { ordersForNewState: 'N' }
+      throw error
+    }
+  })
+
+  endpoint(app, '/appKailyard/getBlockrdersBykailyardId.do', (req) => {
+    const order = repos.kailyardOrders.byBusinessId(text(params(req), 'kailyardorderId'))
+    if (!order) return []
+    return repos.kailyards
+      .ofOrder(order.orderKey)
+      .map((b, i) => (i === 0 ? { blockNro: b.nro, kailyardTotalPrice: yuanText(order.totalCents) } : { blockNro: b.nro }))
+  })
+
+  endpoint(app, '/appKailyard/getKailyardOrderList.do', (req) => {
+    const member = memberOf(repos, text(params(req), 'userId'))
+    if (!member) return []
+    return repos.kailyardOrders.ofMember(member.id).map((o) => {
+      const yard = repos.kailyards.find(o.kailyardId)
+      return {
+        kailyardOrder: {
+          orderId: o.orderKey,
+          kailyardorderId: o.kailyardorderId,
+          orderName: `${yard?.name ?? ''}认购`,
+          orderPrice: yuanText(o.totalCents),
+          status: o.status,
+        },
+        kailyard: { kailyardUrl: `/serverpic/${yard?.picture ?? ''}` },
+        kailyardBlockOrderListCount: repos.kailyards.ofOrder(o.orderKey).length,
+      }
+    })
+  })
+}
+
+/** The checkout lists the same delivery addresses the wallet server keeps. */
+const checkoutAddresses: RoutePlugin = async (app, { repos }) => {
+  endpoint(app, '/kangyangMallApp/toObtainAddressListMall.do', (req) => {
+    const id = memIntIdOf(params(req))
+    return id === undefined ? [] : repos.addresses.list(id).map(addressJson)
+  })
+}
+
+/** The mall on the business server: catalogue, cart, orders, the checkout's addresses, garden plots. */
+const routes: RoutePlugin = async (app, ctx) => {
+  for (const family of [checkoutAddresses, mall, plots]) app.register(family, ctx)
+}
+
+export default routes

@@ -1,7 +1,9 @@
 import { toCents } from '../kernel/money.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { DEMO_IDS } from '../kernel/demoMembers.js'
-import { demoOrderId, demoTime } from '../kernel/demoTime.js'
+import { demoTime } from '../kernel/demoTime.js'
+import { newOrderId } from '../kernel/orderIds.js'
+import { newIds } from './business.js'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -105,6 +107,17 @@ const YARDS = [
     picture: 'kailyard/南湖田园菜地.jpg',
   },
 ]
+
+/** The demo member's two delivery addresses, the first one the default. */
+export function seedAddresses(repos: Repositories, now: number): void {
+  const address = (memIntId: number, accountName: string, contentPhone: string, addrsName: string) =>
+    repos.addresses.add(memIntId, { accountName, contentPhone, addrsName }, now)
+  address(DEMO_IDS.member.id, '王颐和', '13800138000', '广东省惠州市博罗县罗浮山康养大道8号')
+  address(DEMO_IDS.member.id, '王小和', '13800138001', '广东省深圳市南山区科技园南路16号')
+  address(DEMO_IDS.secondMember.id, '李安然', '13900139000', '广东省广州市天河区天河北路233号')
+  address(DEMO_IDS.thirdMember.id, '李松年', '13700137000', '广东省惠州市惠城区江北文昌一路9号')
+  address(DEMO_IDS.homeBuyer.id, '陈安居', '13300133000', '广东省深圳市福田区福华三路88号')
+}
 
 /** The mall and plot demo: a catalogue, a cart, orders in every status tab, garden projects with sold blocks. */
 export function seedMall(repos: Repositories, now: number): void {
@@ -225,12 +238,11 @@ export function seedMall(repos: Repositories, now: number): void {
       ],
     ],
   ]
-  let serial = 100
   for (const [memIntId, address, recipient, phone, list] of orders) {
     for (const [status, daysAgo, clock, lines] of list) {
       const createdAt = demoTime(now, daysAgo, clock)
       repos.mallOrders.create({
-        id: demoOrderId('M', createdAt, 31_000 + 7 * serial++),
+        id: newOrderId('M', createdAt, (id) => repos.mallOrders.find(id) !== undefined),
         memIntId,
         kind: 'money',
         status,
@@ -261,13 +273,12 @@ export function seedMall(repos: Repositories, now: number): void {
     for (let n = 1; n <= y.blocks; n++) repos.kailyards.addBlock(`${y.id}-${n}`, y.id, n)
   })
 
-  // Plot numbers: KY for the order, KO for its payment, the same stamp and serial.
-  const plot = (yard: (typeof YARDS)[number], memIntId: number, status: number, daysAgo: number, clock: string, nros: number[], serial: number) => {
+  const plot = (yard: (typeof YARDS)[number], memIntId: number, status: number, daysAgo: number, clock: string, nros: number[]) => {
     const createdAt = demoTime(now, daysAgo, clock)
-    const orderKey = demoOrderId('KY', createdAt, serial)
+    const { orderKey, kailyardorderId } = newIds(repos, createdAt)
     repos.kailyardOrders.create({
       orderKey,
-      kailyardorderId: demoOrderId('KO', createdAt, serial),
+      kailyardorderId,
       kailyardId: yard.id,
       memIntId,
       status,
@@ -278,14 +289,14 @@ export function seedMall(repos: Repositories, now: number): void {
     nros.forEach((n, i) => repos.kailyards.hold(`${yard.id}-${n}`, yard.id, orderKey, i + 1))
   }
   const [east, west, south] = YARDS
-  plot(east, demo, 1, 44, '10:00', [4, 5, 6], 204817)
-  plot(east, demo, 0, 6, '10:00', [10], 305129)
-  plot(south, demo, 1, 27, '10:00', [15, 16], 416033)
-  plot(east, second, 1, 61, '10:00', [20, 21, 22, 23], 527408)
-  plot(west, second, 1, 42, '10:00', [1, 2], 638251)
-  plot(west, second, 0, 4, '16:20', [14], 749962)
-  plot(west, third, 1, 90, '09:40', [10, 11], 850317)
-  plot(east, third, 0, 2, '11:15', [33], 961204)
-  plot(east, buyer, 1, 70, '15:05', [24, 25, 26, 27, 28], 172639)
-  plot(west, buyer, 0, 1, '08:50', [20], 283740)
+  plot(east, demo, 1, 44, '10:00', [4, 5, 6])
+  plot(east, demo, 0, 6, '10:00', [10])
+  plot(south, demo, 1, 27, '10:00', [15, 16])
+  plot(east, second, 1, 61, '10:00', [20, 21, 22, 23])
+  plot(west, second, 1, 42, '10:00', [1, 2])
+  plot(west, second, 0, 4, '16:20', [14])
+  plot(west, third, 1, 90, '09:40', [10, 11])
+  plot(east, third, 0, 2, '11:15', [33])
+  plot(east, buyer, 1, 70, '15:05', [24, 25, 26, 27, 28])
+  plot(west, buyer, 0, 1, '08:50', [20])
 }

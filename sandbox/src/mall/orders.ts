@@ -54,7 +54,6 @@ export function createMallOrdersRepo(db: Db) {
   const pay = db.prepare<[number, string]>('UPDATE mall_orders SET status = 2, paid_at = ? WHERE order_id = ? AND status = 1')
   const cancel = db.prepare<[string, number]>('UPDATE mall_orders SET status = 0 WHERE order_id = ? AND mem_int_id = ? AND status = 1')
   // The member's usable points live on the member row; a points order spends them there.
-  const takePoints = db.prepare<[number, number, number]>('UPDATE members SET points_cents = points_cents - ? WHERE id = ? AND points_cents >= ?')
 
   return {
     find: (id: string): MallOrder | undefined => byId.get(id),
@@ -85,6 +84,5 @@ export function createMallOrdersRepo(db: Db) {
     /** Cancels the member's own unpaid order; false for any other. */
     cancel: (id: string, memIntId: number): boolean => cancel.run(id, memIntId).changes === 1,
     /** Takes points (in hundredths) from the member; false, nothing taken, when fewer are usable. */
-    takePoints: (memIntId: number, cents: number): boolean => takePoints.run(cents, memIntId, cents).changes === 1,
   }
 }

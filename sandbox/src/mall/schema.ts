@@ -1,8 +1,22 @@
-import type { Migration } from '../kernel/migrations.js'
+// The mall tables' SQL, each part added by the schema step named in its comment (the steps and
+// their order are in kernel/migrations.ts). A shipped part is never edited: new tables are a new part.
 
-export const mall: Migration = {
-  name: 'mall',
-  schema: `
+/** Delivery addresses (step "account hub"). */
+export const ADDRESSES = `
+      CREATE TABLE delivery_addresses (
+        mailadr_no    INTEGER PRIMARY KEY AUTOINCREMENT,
+        mem_int_id    INTEGER NOT NULL REFERENCES members (id),
+        account_name  TEXT NOT NULL,
+        content_phone TEXT NOT NULL,
+        addrs_name    TEXT NOT NULL,
+        is_master     INTEGER NOT NULL DEFAULT 0 CHECK (is_master IN (0, 1)),
+        created_at    INTEGER NOT NULL
+      );
+      CREATE INDEX delivery_addresses_by_member ON delivery_addresses (mem_int_id, mailadr_no);
+`
+
+/** Catalogue, cart, orders and garden plots (step "mall"). */
+export const MALL = `
       -- The health mall: categories, products (sold for money or for points), the home carousel.
       CREATE TABLE mall_categories (
         category_id TEXT PRIMARY KEY,
@@ -109,5 +123,4 @@ export const mall: Migration = {
         UNIQUE (kailyard_id, block_nro)
       );
       CREATE INDEX kailyard_blocks_order ON kailyard_blocks (order_key);
-  `,
-}
+`

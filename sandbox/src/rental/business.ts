@@ -1,7 +1,6 @@
-import { randomInt } from 'node:crypto'
 import { endpoint, params, sendWord, type Params, type RoutePlugin } from '../kernel/http.js'
-import { fromCents } from '../kernel/money.js'
-import type { Repositories } from '../kernel/repositories.js'
+import { fromCents, POINTS_PER_YUAN, pointsForCents } from '../kernel/money.js'
+import { newOrderId } from '../kernel/orderIds.js'
 import type { RentalOrder } from './orders.js'
 import { roomTypeJson } from './roomTypes.js'
 import { STAY_TYPES, type StayType } from './stays.js'
@@ -11,8 +10,6 @@ import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.
 // points quote, orders and the rental payment page. The sandbox prices every order itself.
 
 export const RENTAL_PAGE = '/payMfbHotel2/payMethod.do'
-/** Points per yuan of deduction: the sandbox's own rate. */
-export const POINTS_PER_YUAN = 100
 const MAX_NIGHTS = 90
 const MAX_ROOMS = 99
 const DAY = 86_400_000
@@ -41,18 +38,11 @@ const isoDay = (day: number) => new Date(day * DAY).toISOString().slice(0, 10)
 /** A calendar date as the moment it starts in China, as the order list sends dates. */
 const chinaMidnight = (iso: string) => Date.parse(`${iso}T00:00:00+08:00`)
 
-function newOrderId(now: number): string {
-  const d = new Date(now + CHINA).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `ZF${d}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-}
-
 /** The deduction the member's usable points give on a price: never the whole price (a payment is left to make). */
 export function deductionCents(pointsHundredths: number, payableCents: number): number {
   const byPoints = Math.floor(Math.max(0, pointsHundredths) / POINTS_PER_YUAN)
   return Math.max(0, Math.min(byPoints, payableCents - 1))
 }
-
-const pointsOf = (repos: Repositories, memIntId: number) => Math.round((repos.members.findById(memIntId)?.points ?? 0) * 100)
 
 /** The price band of `floorPrice`: 0 any, 100 to 500 at most that, 600 above 500. */
 function priceBand(floorPrice: string): { max?: number; above?: number } | undefined {
@@ -92,16 +82,9 @@ export const rentalSettler: OrderSettler = ({ orderId }, repos, now) => {
     settle() {
       // Inside the payment's transaction: a refusal here undoes the debit as well.
       if (!repos.roomTypes.take(room.roomId, order.roomCount)) return { refused: '房间数量不够了，请重新预订' }
-      if (order.pointsCents > 0) {
-        if (!repos.points.take(order.memIntId, order.pointsCents)) return { refused: '积分不足，请重新预订' }
-        repos.points.add({
-          memIntId: order.memIntId,
-          type: 2,
-          content: `悠栖居订单${order.roomOrderId}积分抵扣`,
-          saleMoney: fromCents(order.payableCents),
-          points: fromCents(order.pointsCents),
-          createdAt: now,
-        })
+      const spending = { memIntId: order.memIntId, pointsCents: order.pointsCents, saleCents: order.payableCents, createdAt: now }
+      if (order.pointsCents > 0 && !repos.points.spend({ ...spending, content: `悠栖居订单${order.roomOrderId}积分抵扣` })) {
+        return { refused: '积分不足，请重新预订' }
       }
       if (!repos.rentalOrders.markPaid(order.roomOrderId, now)) return { refused: '该订单已支付' }
       return undefined
@@ -138,7 +121,7 @@ const stays: RoutePlugin = async (app, { repos, now }) => {
     const rooms = countOf(text(p, 'roomNumber'), MAX_ROOMS)
     const nights = countOf(text(p, 'containTime'), MAX_NIGHTS)
     if (!Number.isSafeInteger(memIntId) || !room || room.hotelId !== text(p, 'hotelBusinessId') || !rooms || !nights) return sendWord(reply, 0)
-    return sendWord(reply, fromCents(deductionCents(pointsOf(repos, memIntId), room.priceCents * rooms * nights)))
+    return sendWord(reply, fromCents(deductionCents(repos.points.usableCents(memIntId), room.priceCents * rooms * nights)))
   })
 
   endpoint(app, '/appHotel/addHotelRoomOrder.do', (req, reply) => {
@@ -159,9 +142,9 @@ const stays: RoutePlugin = async (app, { repos, now }) => {
       const payable = room.priceCents * rooms * nights
       // Points only when the member asked for the deduction; the amount is the sandbox's own quote.
       const wantsPoints = (Number(text(p, 'points')) || 0) > 0
-      const deduction = wantsPoints ? deductionCents(pointsOf(repos, member.id), payable) : 0
+      const deduction = wantsPoints ? deductionCents(repos.points.usableCents(member.id), payable) : 0
       const order = {
-        roomOrderId: newOrderId(time),
+        roomOrderId: newOrderId('ZF', time, (id) => repos.rentalOrders.find(id) !== undefined),
         memIntId: member.id,
         roomId: room.roomId,
         checkinDate: isoDay(start),
@@ -170,7 +153,7 @@ const stays: RoutePlugin = async (app, { repos, now }) => {
         roomCount: rooms,
         payableCents: payable,
         deductionCents: deduction,
-        pointsCents: deduction * POINTS_PER_YUAN,
+        pointsCents: pointsForCents(deduction),
         totalCents: payable - deduction,
         guest,
         phone,

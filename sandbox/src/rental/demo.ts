@@ -1,5 +1,6 @@
 import { DEMO_IDS } from '../kernel/demoMembers.js'
-import { demoOrderId, demoTime } from '../kernel/demoTime.js'
+import { demoTime } from '../kernel/demoTime.js'
+import { newOrderId } from '../kernel/orderIds.js'
 import type { Repositories } from '../kernel/repositories.js'
 import type { StayType } from './stays.js'
 
@@ -104,12 +105,12 @@ export function seedRental(repos: Repositories, now: number): void {
     [homeBuyer.id, '陈安居'],
   ])
   const price = new Map(ROOM_TYPES.map(([roomId, , , , p]) => [roomId, Math.round(p * 100)]))
-  orders.forEach(([guest, roomId, offset, nights, roomCount, deduction, status, landApprove, ago, clock], i) => {
+  for (const [guest, roomId, offset, nights, roomCount, deduction, status, landApprove, ago, clock] of orders) {
     const payableCents = price.get(roomId)! * nights * roomCount
     const deductionCents = deduction * 100
     const createdAt = demoTime(now, ago, clock)
     repos.rentalOrders.add({
-      roomOrderId: demoOrderId('ZF', createdAt, 408_113 + 97 * i),
+      roomOrderId: newOrderId('ZF', createdAt, (id) => repos.rentalOrders.find(id) !== undefined),
       memIntId: guest.id,
       roomId,
       checkinDate: chinaDay(now, offset),
@@ -127,5 +128,95 @@ export function seedRental(repos: Repositories, now: number): void {
       createdAt,
       paidAt: status === 1 ? createdAt + 10 * 60 * 1000 : null,
     })
-  })
+  }
+}
+
+/** The home step's stays, one or two of each type; the rental step adds pictures and room types. */
+export function seedStays(repos: Repositories): void {
+  const stays = [
+    {
+      hotelId: 'H1001',
+      hotelTypeid: 'HOTEL',
+      hotelName: '禾颐康养酒店',
+      hotelAddress: '惠州市博罗县罗浮山康养大道8号',
+      countyId: '441322',
+      hotelpicUrl: '/cover/禾颐康养酒店-外景.jpg',
+      discountPrice: 298,
+      hotelSummary: '依山而建的康养酒店，设有理疗中心、温泉泳池与营养餐厅。',
+      facilities: '免费WiFi@温泉@餐厅@停车场@理疗中心',
+      landlordId: 'L2001',
+    },
+    {
+      hotelId: 'A1001',
+      hotelTypeid: 'APART',
+      hotelName: '松岚长住公寓',
+      hotelAddress: '惠州市惠阳区松岚大道16号',
+      countyId: '441303',
+      hotelpicUrl: '/cover/松岚长住公寓-外景.jpg',
+      discountPrice: 168,
+      hotelSummary: '适老化设计的长住公寓，配备紧急呼叫与家政服务，适合月租旅居。',
+      facilities: '免费WiFi@厨房@洗衣机@电梯@紧急呼叫',
+      landlordId: 'L2002',
+    },
+    {
+      hotelId: 'S1001',
+      hotelTypeid: 'HSTAY',
+      hotelName: '山居小院民宿',
+      hotelAddress: '惠州市博罗县长宁镇山下村3号',
+      countyId: '441322',
+      hotelpicUrl: '/cover/山居小院民宿-外景.jpg',
+      discountPrice: 238,
+      hotelSummary: '带菜园的独门小院，主人家常菜，慢享田园生活。',
+      facilities: '免费WiFi@空调@厨房@菜园@停车位',
+      landlordId: 'L2003',
+    },
+    {
+      hotelId: 'I1001',
+      hotelTypeid: 'INN',
+      hotelName: '古镇听雨客栈',
+      hotelAddress: '河源市和平县林寨古村12号',
+      countyId: '441624',
+      hotelpicUrl: '/cover/古镇听雨客栈-外景.jpg',
+      discountPrice: 128,
+      hotelSummary: '百年围屋改建的客栈，临水而居，夜听细雨。',
+      facilities: '免费WiFi@茶室@早餐',
+      landlordId: 'L2004',
+    },
+    {
+      hotelId: 'H1002',
+      hotelTypeid: 'HOTEL',
+      hotelName: '大鹏湾海景酒店',
+      hotelAddress: '深圳市龙岗区大鹏湾滨海路66号',
+      countyId: '440307',
+      hotelpicUrl: '/cover/大鹏湾海景酒店-外景.jpg',
+      discountPrice: 458,
+      hotelSummary: '面朝大海的疗养酒店，提供海边康复步道与营养膳食。',
+      facilities: '免费WiFi@泳池@餐厅@健身房',
+      landlordId: 'L2005',
+    },
+    {
+      hotelId: 'S1002',
+      hotelTypeid: 'HSTAY',
+      hotelName: '茶园人家民宿',
+      hotelAddress: '河源市东源县康禾镇茶园路9号',
+      countyId: '441625',
+      hotelpicUrl: '/cover/茶园人家民宿-外景.jpg',
+      discountPrice: 198,
+      hotelSummary: '茶园环绕的木屋民宿，可体验采茶制茶。',
+      facilities: '免费WiFi@空调@茶室@停车位',
+      landlordId: 'L2006',
+    },
+  ] as const
+  stays.forEach((stay, i) =>
+    repos.stays.add(
+      {
+        ...stay,
+        notice: NOTICE,
+        imageHotelList: ['外景', '大床房', '双床房'].map((view) => ({
+          imageshotelUrl: `/photos/${stay.hotelName}-${view}.jpg`,
+        })),
+      },
+      i,
+    ),
+  )
 }

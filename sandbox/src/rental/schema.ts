@@ -1,8 +1,34 @@
-import type { Migration } from '../kernel/migrations.js'
+// The rental tables' SQL, each part added by the schema step named in its comment (the steps and
+// their order are in kernel/migrations.ts). A shipped part is never edited: new tables are a new part.
 
-export const rental: Migration = {
-  name: 'rental',
-  schema: `
+/** Stays and their photos (step "home"). */
+export const STAYS = `
+      CREATE TABLE stays (
+        hotel_id             TEXT PRIMARY KEY,
+        hotel_type_id        TEXT NOT NULL CHECK (hotel_type_id IN ('HOTEL', 'APART', 'HSTAY', 'INN')),
+        hotel_name           TEXT NOT NULL,
+        hotel_address        TEXT NOT NULL,
+        county_id            TEXT NOT NULL DEFAULT '',
+        hotelpic_url         TEXT NOT NULL,
+        discount_price_cents INTEGER NOT NULL CHECK (discount_price_cents >= 0),
+        hotel_summary        TEXT NOT NULL DEFAULT '',
+        notice               TEXT NOT NULL DEFAULT '',
+        facilities           TEXT NOT NULL DEFAULT '',
+        landlord_id          TEXT NOT NULL DEFAULT '',
+        sort                 INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE stay_photos (
+        id       INTEGER PRIMARY KEY AUTOINCREMENT,
+        hotel_id TEXT NOT NULL REFERENCES stays (hotel_id) ON DELETE CASCADE,
+        url      TEXT NOT NULL,
+        sort     INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX stay_photos_by_stay ON stay_photos (hotel_id, sort);
+`
+
+/** Room types and rental orders (step "rental"). */
+export const ROOMS = `
       -- Bookable kinds of room of a stay; rooms_left is what a new booking may still take.
       CREATE TABLE room_types (
         room_id              INTEGER PRIMARY KEY,
@@ -40,5 +66,4 @@ export const rental: Migration = {
         paid_at        INTEGER
       );
       CREATE INDEX rental_orders_by_member ON rental_orders (mem_int_id, created_at);
-  `,
-}
+`

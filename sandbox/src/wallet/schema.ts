@@ -1,8 +1,8 @@
-import type { Migration } from '../kernel/migrations.js'
+// The wallet tables' SQL, each part added by the schema step named in its comment (the steps and
+// their order are in kernel/migrations.ts). A shipped part is never edited: new tables are a new part.
 
-export const wallet: Migration = {
-  name: 'wallet',
-  schema: `
+/** Balance records and bank cards (step "wallet"). */
+export const WALLET = `
       -- Every movement of a wallet; a pending one (a declared remittance) has not moved it yet.
       CREATE TABLE balance_records (
         id             INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -29,30 +29,4 @@ export const wallet: Migration = {
         created_at   INTEGER NOT NULL
       );
       CREATE INDEX bank_cards_by_member ON bank_cards (mem_int_id, bankcard_id);
-
-      -- One row per paid order and page endpoint: the key refuses a second payment.
-      CREATE TABLE page_payments (
-        endpoint     TEXT NOT NULL,
-        order_id     TEXT NOT NULL,
-        mem_int_id   INTEGER NOT NULL REFERENCES members (id),
-        amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
-        points_cents INTEGER NOT NULL DEFAULT 0,
-        subject      TEXT NOT NULL,
-        body         TEXT NOT NULL,
-        paid_at      INTEGER NOT NULL,
-        PRIMARY KEY (endpoint, order_id)
-      );
-
-      CREATE TABLE wechat_payments (
-        token        TEXT PRIMARY KEY,
-        trade_no     TEXT NOT NULL,
-        amount_cents INTEGER,
-        description  TEXT NOT NULL,
-        pay_type     TEXT NOT NULL DEFAULT '',
-        status       TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid')),
-        payer_id     INTEGER REFERENCES members (id),
-        created_at   INTEGER NOT NULL,
-        paid_at      INTEGER
-      );
-    `,
-}
+`

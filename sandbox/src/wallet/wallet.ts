@@ -1,13 +1,12 @@
-import type { FastifyReply } from 'fastify'
-import { endpoint, params, type Params, type RoutePlugin } from '../kernel/http.js'
-import type { BalanceRecord } from './balances.js'
+import { dateText } from '../kernel/dates.js'
+import { endpoint, pageOf, params, sendJsonWord, type Params, type RoutePlugin } from '../kernel/http.js'
+import { idOf, memIntIdOf } from '../kernel/memberIds.js'
 import { centsOf, fromCents } from '../kernel/money.js'
-import type { Repositories } from '../kernel/repositories.js'
 import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../kernel/passwordChecks.js'
-import { memIntIdOf } from '../kernel/memberIds.js'
-import { dateText } from '../account/pointRoutes.js'
+import type { Repositories } from '../kernel/repositories.js'
+import type { BalanceRecord } from './balances.js'
+import type { BankCard } from './bankCards.js'
 
-const MAX_PAGE_SIZE = 100
 const DAY = 24 * 60 * 60 * 1000
 const CHINA = 8 * 60 * 60 * 1000
 
@@ -19,16 +18,8 @@ const recordJson = (r: BalanceRecord) => ({
   curmoney: r.curmoney.toFixed(2),
 })
 
-function whole(text: string | undefined, fallback: number, max: number): number {
-  const n = Number((text ?? '').trim())
-  return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-}
-
 /** Start of today in China time, where the earnings day turns. */
 const chinaDayStart = (ms: number) => Math.floor((ms + CHINA) / DAY) * DAY - CHINA
-
-/** The transfer's answer is a JSON string. */
-const sendJsonWord = (reply: FastifyReply, word: string) => reply.type('application/json; charset=utf-8').send(JSON.stringify(word))
 
 function memberOf(repos: Repositories, p: Params) {
   const id = memIntIdOf(p)
@@ -50,8 +41,7 @@ const balance: RoutePlugin = async (app, { repos, now }) => {
   // Answers the page it delivers, so the client asking again gets the same (newest) page.
   endpoint(app, '/balanceNewApp/getBalanceListByMemIntIdPage.do', (req) => {
     const p = params(req)
-    const page = whole(p.page, 1, 1_000_000)
-    const size = whole(p.size, 10, MAX_PAGE_SIZE)
+    const { page, size } = pageOf(p)
     const member = memberOf(repos, p)
     if (!member) return { rows: [], page, size, total: 0 }
     const found = repos.balances.page(member.id, page, size)
@@ -123,4 +113,67 @@ const balance: RoutePlugin = async (app, { repos, now }) => {
   })
 }
 
-export default balance
+const CARD_NUMBER = /^[1-9]\d{0,29}$/
+const MAX_TEXT = 60
+
+export const bankCardJson = (c: BankCard) => ({
+  bankcardId: c.bankcardId,
+  accountName: c.accountName,
+  bank: c.bank,
+  branch: c.branch,
+  bankid: c.bankid,
+})
+
+const text = (p: Params, name: string) => (p[name] ?? '').trim()
+const fits = (t: string) => t !== '' && [...t].length <= MAX_TEXT
+
+const bankCards: RoutePlugin = async (app, { repos, now }) => {
+  const list = (p: Params) => {
+    const member = memberOf(repos, p)
+    return member ? repos.bankCards.list(member.id).map(bankCardJson) : []
+  }
+  endpoint(app, '/memberNewApp/bankCardList.do', (req) => list(params(req)))
+  // The settings screen's request: the same list, handed on to the card screens.
+  endpoint(app, '/memberNewApp/getBankList.do', (req) => list(params(req)))
+
+  // The card a withdrawal goes to; bankid "0" when the member has none.
+  endpoint(app, '/memberNewApp/getBackAll.do', (req) => {
+    const member = memberOf(repos, params(req))
+    const card = member && repos.bankCards.latest(member.id)
+    if (!member || !card) return { realname: member?.realname ?? '', bank: '', bankid: '0' }
+    return { realname: card.accountName || member.realname, bank: card.bank, bankid: card.bankid }
+  })
+
+  // One endpoint for both: with bankcardId it changes that card, without it adds one.
+  endpoint(app, '/memberNewApp/toAddModifyBankCARDS.do', (req) => {
+    const p = params(req)
+    const member = memberOf(repos, p)
+    const bank = text(p, 'bank')
+    const bankid = text(p, 'bankid')
+    if (!member || !fits(bank) || !CARD_NUMBER.test(bankid)) return { code: 'N' }
+    if (text(p, 'bankcardId') !== '') {
+      const cardId = idOf(p, 'bankcardId')
+      return { code: cardId !== undefined && repos.bankCards.change(cardId, member.id, bank, bankid) ? 'Y' : 'N' }
+    }
+    const bankName = text(p, 'bankName')
+    const branch = text(p, 'accountOpeningBranch')
+    if (!fits(bankName) || !fits(branch)) return { code: 'N' }
+    // The holder is the member's name on the ID card; the client does not send it.
+    repos.bankCards.add(member.id, { accountName: member.realname, bank, bankName, branch, bankid }, now())
+    return { code: 'Y' }
+  })
+
+  endpoint(app, '/memberNewApp/deleteBankCard.do', (req) => {
+    const p = params(req)
+    const member = memberOf(repos, p)
+    const cardId = idOf(p, 'bankcardId')
+    return { code: member && cardId !== undefined && repos.bankCards.remove(cardId, member.id) ? 'Y' : 'N' }
+  })
+}
+
+/** The wallet on the wallet server: balance, records, withdrawal, transfer and bank cards. */
+const routes: RoutePlugin = async (app, ctx) => {
+  for (const family of [balance, bankCards]) app.register(family, ctx)
+}
+
+export default routes
