@@ -35,7 +35,7 @@ test('a member edits the profile and avatar, adds addresses, changes the pay pas
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([666, 499])
   await profile.getByRole('button', { name: '返回' }).click()
 
-  // two addresses; the first becomes the default, then the second is made it
+  // the member's own address is the default; two more are added, then the last is made the default
   await setting.getByText('我的收货地址').click()
   const list = screen(page, 'mfbset/addressManagementList')
   await expect(list.getByText('添加新地址')).toBeVisible()
@@ -53,10 +53,11 @@ test('a member edits the profile and avatar, adds addresses, changes the pay pas
     await expect(add).toHaveCount(0)
   }
   const cards = list.locator('[data-test="address-card"]')
-  await expect(cards).toHaveCount(2)
+  await expect(cards).toHaveCount(3)
   await expect(cards.nth(0).locator('[data-test="address-default"]')).toBeVisible()
-  await cards.nth(1).getByText('设为默认收货地址').click()
-  await expect(cards.nth(1).locator('[data-test="address-default"]')).toBeVisible()
+  await expect(cards.nth(2)).toContainText('李四')
+  await cards.nth(2).getByText('设为默认收货地址').click()
+  await expect(cards.nth(2).locator('[data-test="address-default"]')).toBeVisible()
   await expect(cards.nth(0).getByText('设为默认收货地址')).toBeVisible()
   await list.getByRole('button', { name: '返回' }).click()
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, loginFromMine, SECOND, THIRD, test, screen, back, balanceOf, confirmDialog } from './fixtures'
+import { dialogMessage, expect, loginFromMine, SECOND, THIRD, test, screen, back, balanceOf, confirmDialog, rechargeByWechat, registerMember } from './fixtures'
 
 const SHOTS = process.env.CARE_SHOTS
 
@@ -11,8 +11,14 @@ async function logout(page: Page) {
   await page.evaluate(() => localStorage.removeItem('local:toke'))
 }
 
+// Every demo member holds a package: the buyer registers first, and tops the wallet up by WeChat.
+const BUYER = { phone: '13612345670', password: 'Care#2024' } as const
+
 test('a new member buys care package A through the login and the payment page, and sees the service order', async ({ home: page, sandbox }) => {
-  const start = await balanceOf(sandbox, DEMO.phone)
+  await registerMember(sandbox, BUYER.phone, BUYER.password)
+  await rechargeByWechat(sandbox, BUYER.phone, 1000)
+  const start = await balanceOf(sandbox, BUYER.phone)
+  expect(start).toBe(1000)
 
   // logged out: home card A opens the package
   await page.locator('.home__members .member-card').first().click()
@@ -28,8 +34,8 @@ test('a new member buys care package A through the login and the payment page, a
   await pkg.locator('[data-test="buy"]').click()
   const login = screen(page, 'mine/login')
   await expect(login).toBeVisible()
-  await login.getByPlaceholder('请输入你的账号').fill(DEMO.phone)
-  await login.getByPlaceholder('请输入你的密码').fill(DEMO.password)
+  await login.getByPlaceholder('请输入你的账号').fill(BUYER.phone)
+  await login.getByPlaceholder('请输入你的密码').fill(BUYER.password)
   await login.getByRole('button', { name: '登录' }).click()
   await expect(login).toHaveCount(0)
 
@@ -51,7 +57,7 @@ test('a new member buys care package A through the login and the payment page, a
   expect(end).toBe(`${Number(begin.slice(0, 4)) + 1}${begin.slice(4)}`)
   await expect(orders.locator('.care-order__row').nth(2)).toHaveText('年服务费680元/年')
   await shot(page, 'care-order-list')
-  expect(await balanceOf(sandbox, DEMO.phone)).toBeCloseTo(start - 680, 2)
+  expect(await balanceOf(sandbox, BUYER.phone)).toBeCloseTo(start - 680, 2)
 
   // the same card from the orders hub
   await back(page, 'kangyang/kangyang-order-list')
@@ -72,7 +78,7 @@ test('a new member buys care package A through the login and the payment page, a
   await expect(upgrade.locator('.care-upgrade__diff')).toContainText('补差价')
   await expect(upgrade.locator('[data-test="difference"]')).toHaveText('¥600.00')
   await shot(page, 'care-upgrade')
-  expect(await balanceOf(sandbox, DEMO.phone)).toBeCloseTo(start - 680, 2)
+  expect(await balanceOf(sandbox, BUYER.phone)).toBeCloseTo(start - 680, 2)
 })
 
 test('the second member is offered an upgrade from the service order; the third is on the highest package', async ({ home: page }) => {

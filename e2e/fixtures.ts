@@ -127,6 +127,17 @@ export async function backDownToHome(page: Page): Promise<void> {
   await expect(screen(page, 'home')).toBeVisible()
 }
 
+/**
+ * Registers a new member on the wallet server the way the registration screen does (code from the
+ * inbox), for journeys that need a member without any demo orders.
+ */
+export async function registerMember(sandbox: Sandbox, phone: string, password: string): Promise<void> {
+  const wallet = (path: string, fields: Record<string, string>) => fetch(`${sandbox.wallet}${path}?${new URLSearchParams(fields)}`).then((r) => r.json())
+  expect(await wallet('/regLgonHapp/sendVerifyCode.do', { phone, type: '1' })).toEqual({ verifyCodeFlag: 'Y' })
+  const vifyCode = await latestCode(sandbox, phone)
+  expect(await wallet('/regLgonHapp/register.do', { userName: phone, passWord: password, vifyCode })).toEqual({ registerFlag: 'Y' })
+}
+
 /** A member's wallet balance in yuan, as the business server answers it. */
 export async function balanceOf(sandbox: Sandbox, userId: string): Promise<number> {
   const res = await fetch(`${sandbox.business}/appHouseInstal/gettingUserBalance.do`, { method: 'POST', body: new URLSearchParams({ userId }) })

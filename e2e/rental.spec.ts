@@ -105,14 +105,16 @@ test('a new member finds a hotel, books two rooms for a night with the points de
   // a pending demo order paid from its detail moves to "已完成"
   const before = await balanceOf(sandbox, DEMO.phone)
   await orders.locator('[data-test="tab-unpaid"]').click()
-  const pending = orders.locator('[data-test="order-card"]', { hasText: 'ZF20250001' })
+  // the demo member's one unpaid booking: two nights at 古镇听雨客栈
+  const pending = orders.locator('[data-test="order-card"]', { hasText: '古镇听雨客栈' })
+  await expect(pending).toHaveCount(1)
   await expect(pending.locator('[data-test="badge"]')).toHaveText('待付款')
   await pending.locator('[data-test="order-body"]').click()
   await view.locator('[data-test="pay"]').click()
   await payOnPage(page, '256.00')
   await expect(view).toHaveCount(0)
   await orders.locator('[data-test="tab-done"]').click()
-  await expect(orders.locator('[data-test="order-card"]', { hasText: 'ZF20250001' }).locator('[data-test="badge"]')).toHaveText('待审核')
+  await expect(orders.locator('[data-test="order-card"]', { hasText: '古镇听雨客栈' }).locator('[data-test="badge"]')).toHaveText('待审核')
   expect(await balanceOf(sandbox, DEMO.phone)).toBeCloseTo(before - 256, 2)
 
   // back from the orders leads to where the stay was found

@@ -192,17 +192,19 @@ describe('points and recommendations', () => {
 
   it('sums the usable, used and total points', async () => {
     const res = await sb.wallet.inject({ method: 'POST', url: query('/accumPointsNewApp/getAccumPointsAllByMemIntId.do', { memIntId: String(DEMO.id) }) })
-    expect(res.json()).toEqual({ useAccumpoints: 3600, totalAccumpoints: 4500, usedAccumpoints: 900 })
+    // 7873 earned, 4273 spent on two stays and three goods
+    expect(res.json()).toEqual({ useAccumpoints: 3600, totalAccumpoints: 7873, usedAccumpoints: 4273 })
   })
 
   it('answers one page of 50 of the 60 records, newest first, and filters by type', async () => {
     const all = (await page({ page: '1', size: '50', type: '0' })).json()
     expect(all.rows).toHaveLength(50)
     expect(all.total).toBe(60)
-    expect(all.rows[0]).toEqual({ content: '商城购物赠送积分', salemoney: 100, subdateString: '2025-05-28 14:00:00', jf: '+100', type: 1 })
-    expect(all.rows[3]).toMatchObject({ jf: '-60', type: 2 })
+    // the newest: the stay booked yesterday, then the mall purchase of three days ago (the clock stands at 1 June, 16:00 in China)
+    expect(all.rows[0]).toEqual({ content: '悠栖居订单积分抵扣', salemoney: 894, subdateString: '2025-05-31 09:35:00', jf: '-2000', type: 2 })
+    expect(all.rows[1]).toEqual({ content: '商城购物赠送积分', salemoney: 79.8, subdateString: '2025-05-29 09:00:00', jf: '+79', type: 1 })
     const spent = (await page({ page: '1', size: '50', type: '2' })).json()
-    expect([spent.total, spent.rows.every((r: { type: number }) => r.type === 2)]).toEqual([15, true])
+    expect([spent.total, spent.rows.every((r: { type: number }) => r.type === 2)]).toEqual([5, true])
     expect((await page({ page: '2', size: '50', type: '0' })).json().rows).toHaveLength(10)
   })
 
@@ -227,7 +229,11 @@ describe('points and recommendations', () => {
 })
 
 describe('delivery addresses', () => {
-  const SECOND = DEMO_IDS.secondMember.id
+  // A member registered in the sandbox, who has no address yet (every demo member has one).
+  let NEWCOMER: number
+  beforeEach(() => {
+    NEWCOMER = sb.repos.members.create({ userId: '13600136002', passwordHash: 'x', createdAt: sb.now() }).member.id
+  })
   const list = async (memIntId: number) =>
     (await sb.wallet.inject({ method: 'POST', url: query('/memberNewPwdApp/toObtainAddressList.do', { memIntId: String(memIntId) }) })).json()
   const save = (fields: Record<string, string>) =>
@@ -238,10 +244,10 @@ describe('delivery addresses', () => {
     save({ memIntId: String(memIntId), addrsName, mailaddrContact, contactPhone })
 
   it("adds a member's first address as the default one, later ones not", async () => {
-    expect(await list(SECOND)).toEqual([])
-    expect((await add(SECOND, '北京')).json()).toEqual({ code: 'Y' })
-    expect((await add(SECOND, '上海市浦东新区')).json()).toEqual({ code: 'Y' })
-    expect((await list(SECOND)).map((a: { addrsName: string; isMaster: number }) => [a.addrsName, a.isMaster])).toEqual([
+    expect(await list(NEWCOMER)).toEqual([])
+    expect((await add(NEWCOMER, '北京')).json()).toEqual({ code: 'Y' })
+    expect((await add(NEWCOMER, '上海市浦东新区')).json()).toEqual({ code: 'Y' })
+    expect((await list(NEWCOMER)).map((a: { addrsName: string; isMaster: number }) => [a.addrsName, a.isMaster])).toEqual([
       ['北京', 1],
       ['上海市浦东新区', 0],
     ])
@@ -251,8 +257,8 @@ describe('delivery addresses', () => {
     ['a name of spaces', '北京', '  '],
     ['an empty address', ' ', '张三'],
   ])('refuses to add %s', async (_case, addrsName, name) => {
-    expect((await add(SECOND, addrsName, name)).json()).toEqual({ code: 'N' })
-    expect(await list(SECOND)).toEqual([])
+    expect((await add(NEWCOMER, addrsName, name)).json()).toEqual({ code: 'N' })
+    expect(await list(NEWCOMER)).toEqual([])
   })
 
   it('keeps exactly one default when another address becomes it', async () => {
@@ -266,8 +272,8 @@ describe('delivery addresses', () => {
     const [first] = await list(DEMO.id)
     const change = (memIntId: number) =>
       save({ memIntId: String(memIntId), addrsName: '新地址', mailaddrContact: ' ', contactPhone: '1', mailadrNo: String(first.mailadrNo) })
-    expect((await change(SECOND)).json()).toEqual({ code: 'N' })
-    expect((await makeDefault(first.mailadrNo, SECOND)).json()).toEqual({ code: 'N' })
+    expect((await change(NEWCOMER)).json()).toEqual({ code: 'N' })
+    expect((await makeDefault(first.mailadrNo, NEWCOMER)).json()).toEqual({ code: 'N' })
     expect((await list(DEMO.id))[0].addrsName).toBe(first.addrsName)
     expect((await change(DEMO.id)).json()).toEqual({ code: 'Y' })
     expect((await list(DEMO.id))[0]).toMatchObject({ addrsName: '新地址', accountName: ' ', contentPhone: '1', isMaster: 1 })

@@ -38,6 +38,15 @@ const orderState = (db: Db, id: string) =>
 
 /** A free room of project 21 (罗浮山颐养公寓, 30 % first payment, 10 % of it in points). */
 const FREE_21 = 2101
+/** The newest seeded order of one kind on a room (numbers carry the time the demo was seeded). */
+const orderOn = (db: Db, roomId: number, kind = 'deposit') =>
+  (db.prepare('SELECT order_id AS id FROM housing_orders WHERE room_id = ? AND kind = ? ORDER BY created_at DESC').get(roomId, kind) as { id: string }).id
+const phasedOn = (db: Db, roomId: number) => (db.prepare('SELECT order_id AS id FROM housing_phased_orders WHERE room_id = ?').get(roomId) as { id: string }).id
+// the second member's unpaid deposit, the demo member's unpaid membership, paid deposit and repaid instalments
+const SECOND_UNPAID = 2104
+const DEMO_UNPAID_MEMBERSHIP = 505
+const DEMO_PAID_DEPOSIT = 1201
+const DEMO_REPAYING = 2103
 const PRICE_2101 = 45 * 5200
 /** Its first phase's deduction, 7020.00, in points at 100 a yuan, in hundredths of a point. */
 const POINTS_2101 = 702_000_00
@@ -129,10 +138,11 @@ describe('deposits', () => {
 
   it('two members ordering one room at once: one holds it, the other is turned away; an unpaid order of the family stops a new one', async () => {
     const sb = sandbox()
+    const secondUnpaid = orderOn(sb.db, SECOND_UNPAID)
     // the second member's demo deposit is unpaid: he is told so before any room is held
-    expect(await depositFor(sb, FREE_21, SECOND)).toMatchObject({ oldOrders: 'Y', buihouseOrder: { orderId: 'HZ2025051416200001' } })
+    expect(await depositFor(sb, FREE_21, SECOND)).toMatchObject({ oldOrders: 'Y', buihouseOrder: { orderId: secondUnpaid } })
     expect(room(sb.db, FREE_21).status).toBe(1)
-    await post(sb, '/appHouseInstal/modifyBuihouseOrderStatus.do', { memberId: SECOND.userId, orderId: 'HZ2025051416200001', modifyState: 'cancellationOfOrder' })
+    await post(sb, '/appHouseInstal/modifyBuihouseOrderStatus.do', { memberId: SECOND.userId, orderId: secondUnpaid, modifyState: 'cancellationOfOrder' })
     const both = await Promise.all([depositFor(sb, FREE_21), depositFor(sb, FREE_21, SECOND)])
     expect(both.filter((d) => d === 'notPurchasable')).toHaveLength(1)
     const winner = both.find((d) => d !== 'notPurchasable') as Exclude<(typeof both)[number], 'notPurchasable'>
@@ -143,7 +153,7 @@ describe('deposits', () => {
     expect(await depositFor(sb, FREE_21, who)).toMatchObject({ oldOrders: 'N', buihouseOrder: { orderId: winner.buihouseOrder.orderId } })
     expect(room(sb.db, 2105).status).toBe(1)
     // memberships are another family: the demo member's unpaid membership stops only a membership
-    expect(await depositFor(sb, 507)).toMatchObject({ oldOrders: 'Y', buihouseOrder: { orderId: 'HZ2025052009000001' } })
+    expect(await depositFor(sb, 510)).toMatchObject({ oldOrders: 'Y', buihouseOrder: { orderId: orderOn(sb.db, DEMO_UNPAID_MEMBERSHIP) } })
   })
 
   it('a cancel racing a payment: one wins, and the room ends sold or free accordingly', async () => {
@@ -168,35 +178,37 @@ describe('deposits', () => {
 
   it('status changes: only the owner, only from the right state, answered with the quoted word', async () => {
     const sb = sandbox()
+    const unpaid = orderOn(sb.db, DEMO_UNPAID_MEMBERSHIP)
     const change = (memberId: string, orderId: string, modifyState: string) =>
       post(sb, '/appHouseInstal/modifyBuihouseOrderStatus.do', { memberId, orderId, modifyState }).then((r) => r.body)
-    expect(await change(SECOND.userId, 'HZ2025052009000001', 'cancellationOfOrder')).toBe('"failedRevision"')
-    expect(await change(DEMO.userId, 'HZ2025031009300001', 'cancellationOfOrder')).toBe('"failedRevision"')
-    expect(await change(DEMO.userId, 'HZ2025052009000001', 'deleteOrders')).toBe('"failedRevision"')
-    expect(await change(DEMO.userId, 'HZ2025052009000001', 'cancellationOfOrder')).toBe('"successfulRevision"')
+    expect(await change(SECOND.userId, unpaid, 'cancellationOfOrder')).toBe('"failedRevision"')
+    expect(await change(DEMO.userId, orderOn(sb.db, DEMO_PAID_DEPOSIT), 'cancellationOfOrder')).toBe('"failedRevision"')
+    expect(await change(DEMO.userId, unpaid, 'deleteOrders')).toBe('"failedRevision"')
+    expect(await change(DEMO.userId, unpaid, 'cancellationOfOrder')).toBe('"successfulRevision"')
     expect(room(sb.db, 505)).toEqual({ status: 1, heldBy: null })
-    expect(await change(DEMO.userId, 'HZ2025052009000001', 'deleteOrders')).toBe('"successfulRevision"')
+    expect(await change(DEMO.userId, unpaid, 'deleteOrders')).toBe('"successfulRevision"')
     const list = (await post(sb, '/appHouseInstal/getOrderInformation.do', { membersId: DEMO.userId })).json() as { orderId: string }[]
-    expect(list.map((o) => o.orderId)).not.toContain('HZ2025052009000001')
+    expect(list.map((o) => o.orderId)).not.toContain(unpaid)
   })
 })
 
 describe('membership by WeChat', () => {
   it('settles one membership once, whichever attempt number pays', async () => {
     const sb = sandbox()
+    const unpaid = orderOn(sb.db, DEMO_UNPAID_MEMBERSHIP)
     const prepare = (outTradeNo: string) =>
       post(sb, '/kangyangMallApp/wechatPay.do', { outTradeNo, outtotalAmount: '50000', description: `订单号：${outTradeNo}支付` }).then((r) => r.json() as { code: string; appMap?: { sandboxSettleUrl: string } })
-    const a = await prepare('HZ2025052009000001_7')
-    const b = await prepare('HZ2025052009000001_8')
+    const a = await prepare(`${unpaid}_7`)
+    const b = await prepare(`${unpaid}_8`)
     expect([a.code, b.code]).toEqual(['Y', 'Y'])
-    expect((await post(sb, '/kangyangMallApp/wechatPay.do', { outTradeNo: 'HZ2025052009000001_9', outtotalAmount: '1', description: 'x' })).json()).toMatchObject({ code: 'N' })
+    expect((await post(sb, '/kangyangMallApp/wechatPay.do', { outTradeNo: `${unpaid}_9`, outtotalAmount: '1', description: 'x' })).json()).toMatchObject({ code: 'N' })
     const settle = (url: string) => {
       const u = new URL(url)
       return sb.business.inject({ method: 'POST', url: u.pathname + u.search, payload: `payer=${DEMO.userId}`, headers: FORM }).then((r) => r.json() as { code: string })
     }
     const results = await Promise.all([settle(a.appMap!.sandboxSettleUrl), settle(a.appMap!.sandboxSettleUrl), settle(b.appMap!.sandboxSettleUrl)])
     expect(results.filter((r) => r.code === 'Y')).toHaveLength(1)
-    expect(orderState(sb.db, 'HZ2025052009000001')).toBe('completed')
+    expect(orderState(sb.db, unpaid)).toBe('completed')
     expect(room(sb.db, 505).status).toBe(2)
   })
 })
@@ -253,7 +265,7 @@ describe('instalment orders', () => {
 
   it('the demo repayment record: two system debits, one by the member, the fourth due', async () => {
     const sb = sandbox()
-    const list = (await post(sb, '/appHouseInstal/getInstalmentsOrderSuborders.do', { belongorderId: 'FQ2024120110000001' })).json() as Record<string, number>[]
+    const list = (await post(sb, '/appHouseInstal/getInstalmentsOrderSuborders.do', { belongorderId: orderOn(sb.db, DEMO_REPAYING, 'instalment') })).json() as Record<string, number>[]
     expect(list.map((r) => [r.instalCurrent, r.status, r.isPay, r.isAutomatic])).toEqual([
       [1, 3, 2, 0],
       [2, 1, 2, 1],
@@ -375,14 +387,16 @@ describe('phased orders', () => {
 
   it('lists the member\'s phased orders with their projects and room items', async () => {
     const sb = sandbox()
+    // the demo member's: first phase cancelled (40 days old), second phase due (90), all paid (270)
+    const [cancelled, due, done] = [1206, 2107, 2704].map((room) => phasedOn(sb.db, room))
     const orders = (await post(sb, '/buihouse/selectViewOrder.do', { membersId: DEMO.userId })).json() as { orderId: string; roomId: string }[]
-    expect(orders.map((o) => o.orderId)).toEqual(['JD2025042010000001', 'JD2025030110000001', 'JD2024090110000001'])
-    const one = (await post(sb, '/buihouse/selectViewOrder.do', { membersId: DEMO.userId, orderId: 'JD2025030110000001' })).json()
-    expect(one).toEqual([expect.objectContaining({ orderId: 'JD2025030110000001', fstatus: 2, sstatus: 1 })])
+    expect(orders.map((o) => o.orderId)).toEqual([cancelled, due, done])
+    const one = (await post(sb, '/buihouse/selectViewOrder.do', { membersId: DEMO.userId, orderId: due })).json()
+    expect(one).toEqual([expect.objectContaining({ orderId: due, fstatus: 2, sstatus: 1 })])
     const projects = (await post(sb, '/buihouse/selectBuihouseItem.do', { buihouseIdJson: JSON.stringify([...new Set(orders.map((o) => o.roomId))]) })).json() as { buihouseId: string }[]
     expect(projects.map((p) => p.buihouseId).sort()).toEqual(['12', '21', '27'])
-    const items = (await post(sb, '/buihouse/selectBuihouseRoomOrderItem.do', { BuihouseOrderIdJson: '["JD2025030110000001",{"x":1}]' })).json()
-    expect(items).toEqual([{ buihouseOrderId: 'JD2025030110000001', roomOrderNro: '2-101' }])
+    const items = (await post(sb, '/buihouse/selectBuihouseRoomOrderItem.do', { BuihouseOrderIdJson: `["${due}",{"x":1}]` })).json()
+    expect(items).toEqual([{ buihouseOrderId: due, roomOrderNro: '2-101' }])
     expect((await post(sb, '/buihouse/selectBuihouseItem.do', { buihouseIdJson: 'not json' })).json()).toEqual([])
   })
 })

@@ -61,7 +61,7 @@ const confirm = (sb: TestSandbox, server: Server, q: string, mode = 'wallet') =>
 describe('land project and plots', () => {
   it('counts the plots on offer, lists every plot with its status, and the album on the office server', async () => {
     const sb = sandbox()
-    expect((await post(sb, 'business', '/appbuiland/roomInformationShowData.do', { housOpenid: LAND_DEMO.project })).json()).toEqual({ totalNumberOf: 14, inventory: 11, sold: 3 })
+    expect((await post(sb, 'business', '/appbuiland/roomInformationShowData.do', { housOpenid: LAND_DEMO.project })).json()).toEqual({ totalNumberOf: 14, inventory: 10, sold: 4 })
     expect((await post(sb, 'business', '/appbuiland/roomInformationShowData.do', { housOpenid: 'other' })).json()).toEqual({})
     const plots = (await post(sb, 'business', '/appbuiland/getBuiRoomlistOf.do', { builandId: LAND_DEMO.project })).json() as { landroomName: string; status: number; totalPrice: number; basement: number }[]
     expect(plots).toHaveLength(15)
@@ -91,7 +91,7 @@ describe('land orders', () => {
   it('answers the same order record on the business and the office addresses, and the member list', async () => {
     const sb = sandbox()
     const paidOrder = paidOrderOf(sb.db)
-    expect(paidOrder).toMatch(/^LO20200225[0-9A-Z]{10}$/)
+    expect(paidOrder).toMatch(/^LO20241103[0-9A-Z]{10}$/)
     const answers = await Promise.all([
       post(sb, 'business', '/appbuiland/makeSureOrderShowData.do', { orderId: paidOrder }),
       post(sb, 'wallet', '/builand/makeSureOrderShowData.do', { orderId: paidOrder }),
@@ -105,8 +105,9 @@ describe('land orders', () => {
       constructionAreaOf: 300,
       price: 6800,
       payableAmount: 1224000,
-      createDateString: '2020-02-25 10:00:00',
-      updateTimeString: '2020-02-25 10:20:00',
+      // 210 days before the clock's 1 June 2025
+      createDateString: '2024-11-03 10:00:00',
+      updateTimeString: '2024-11-03 10:20:00',
       status: 2,
       isPay: 1,
     }
@@ -187,7 +188,7 @@ describe('land deposit page', () => {
     for (const first of ['cancel', 'pay'] as const) {
       const sb = sandbox()
       setBalance(sb.db, DEMO.id, 6000000)
-      const id = await order(sb, 'LRC01')
+      const id = await order(sb, 'LRA05')
       const cancel = () => post(sb, 'wallet', '/builand/perfectOrderByLandroomorderId.do', { orderId: id })
       const pay = () => confirm(sb, 'wallet', pageQuery(id))
       const [a, b] = first === 'cancel' ? await Promise.all([cancel(), pay()]) : await Promise.all([pay(), cancel()])
@@ -195,7 +196,7 @@ describe('land deposit page', () => {
       expect(cancelled !== paid).toBe(true)
       expect(orderRow(sb.db, id).status).toBe(paid ? 2 : 3)
       expect(balance(sb.db, DEMO.id)).toBe(paid ? 1000000 : 6000000)
-      expect(plotStatus(sb.db, 'LRC01')).toBe(paid ? 2 : 1)
+      expect(plotStatus(sb.db, 'LRA05')).toBe(paid ? 2 : 1)
     }
   })
 

@@ -93,9 +93,12 @@ describe('garden projects and blocks', () => {
     const { key } = plotOrder(sb.db, made.orderNumber)
     const cancel = (userId: string, orderId: string) => call(sb, '/kangyangMallApp/mallCancelorderOperating.do', { userId, orderId })
     expect(await cancel(SECOND.userId, key)).toBe('N')
-    expect(await cancel(DEMO.userId, 'KY20250418100000000001')).toBe('N')
+    // the demo member's paid order of K01-4 to K01-6
+    const paid = holder(sb.db, 'K01-4')!
+    expect(paid).toMatch(/^KY\d{14}[0-9A-Z]{10}$/)
+    expect(await cancel(DEMO.userId, paid)).toBe('N')
     expect(await cancel(DEMO.userId, key)).toBe('Y')
-    expect([plotOrder(sb.db, made.orderNumber).status, holder(sb.db, 'K01-7'), holder(sb.db, 'K01-4')]).toEqual([9, null, 'KY20250418100000000001'])
+    expect([plotOrder(sb.db, made.orderNumber).status, holder(sb.db, 'K01-7'), holder(sb.db, 'K01-4')]).toEqual([9, null, paid])
     expect((await subscribe(sb, ['K01-7'], SECOND.userId)).ordersForNewState).toBe('Y')
   })
 })

@@ -10,6 +10,9 @@ const SECOND = DEMO_IDS.secondMember
 const order = async (sb: TestSandbox, items: unknown, userId: string = DEMO.userId) =>
   (await sb.business.inject({ method: 'POST', url: '/kangyangMallApp/createFarmOrderOfFarmMall.do', payload: { itemFarmSet: items, userId } })).json()
 const stock = (db: Db, id: string) => row<{ s: number }>(db, 'SELECT stock AS s FROM mall_products WHERE product_id = ?', id).s
+/** The demo member's seeded order of a status, the newest first (its number carries the day the demo was seeded). */
+const seeded = (db: Db, orderStatus: number) =>
+  row<{ id: string }>(db, 'SELECT order_id AS id FROM mall_orders WHERE mem_int_id = ? AND status = ? ORDER BY created_at DESC', DEMO.id, orderStatus).id
 const status = (db: Db, id: string) => row<{ s: number }>(db, 'SELECT status AS s FROM mall_orders WHERE order_id = ?', id).s
 const points = (db: Db, id: number) => row<{ c: number }>(db, 'SELECT points_cents AS c FROM members WHERE id = ?', id).c
 const newestBalance = (db: Db, id: number) => row<{ c: number }>(db, 'SELECT curmoney_cents AS c FROM balance_records WHERE mem_int_id = ? ORDER BY id DESC LIMIT 1', id).c
@@ -84,17 +87,19 @@ describe('mall orders', () => {
     const fields = (orderId: string) => ({ orderId, address: '广东省深圳市南山区科技园南路16号', recipient: '王小和', mallusepoints: '0.0', phone: '13800138001', orderDescc: `康养商城购买订单号：${orderId}` })
     expect(await call(sb, '/kangyangMallApp/mallOrdersAddressModification.do', fields(farmOrderId))).toBe('Y')
     expect(row(sb.db, 'SELECT recipient, phone FROM mall_orders WHERE order_id = ?', farmOrderId)).toEqual({ recipient: '王小和', phone: '13800138001' })
-    expect(await call(sb, '/kangyangMallApp/mallOrdersAddressModification.do', fields('M20250512101122000102'))).toBe('N')
-    expect(row(sb.db, 'SELECT recipient FROM mall_orders WHERE order_id = ?', 'M20250512101122000102')).toEqual({ recipient: '王颐和' })
+    const paid = seeded(sb.db, 2)
+    expect(await call(sb, '/kangyangMallApp/mallOrdersAddressModification.do', fields(paid))).toBe('N')
+    expect(row(sb.db, 'SELECT recipient FROM mall_orders WHERE order_id = ?', paid)).toEqual({ recipient: '王颐和' })
   })
 
   it('cancels only the member\'s own unpaid order', async () => {
     const sb = sandbox()
     const cancel = (userId: string, orderId: string) => call(sb, '/kangyangMallApp/mallCancelorderOperating.do', { userId, orderId })
-    expect(await cancel(SECOND.userId, 'M20250520093015000101')).toBe('N')
-    expect(await cancel(DEMO.userId, 'M20250512101122000102')).toBe('N')
-    expect(await cancel(DEMO.userId, 'M20250520093015000101')).toBe('Y')
-    expect(status(sb.db, 'M20250520093015000101')).toBe(0)
+    const [unpaid, paid] = [seeded(sb.db, 1), seeded(sb.db, 2)]
+    expect(await cancel(SECOND.userId, unpaid)).toBe('N')
+    expect(await cancel(DEMO.userId, paid)).toBe('N')
+    expect(await cancel(DEMO.userId, unpaid)).toBe('Y')
+    expect(status(sb.db, unpaid)).toBe(0)
     const listed = await call(sb, '/kangyangMallApp/getMallOrderList.do', { userId: DEMO.userId })
     expect(listed.map((o: { orderStatus: number }) => o.orderStatus).sort()).toEqual([2, 2, 3, 4])
   })

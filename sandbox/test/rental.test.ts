@@ -29,6 +29,9 @@ async function call(sb: TestSandbox, path: string, fields: Record<string, string
   return res.body.startsWith('[') || res.body.startsWith('{') ? JSON.parse(res.body) : res.body
 }
 const row = <T>(sb: TestSandbox, sql: string, ...args: unknown[]) => sb.db.prepare(sql).get(...args) as T
+/** A seeded order of a member on a room type (its number carries the day the demo was seeded). */
+const seededOn = (sb: TestSandbox, roomId: number, memIntId: number = DEMO.id) =>
+  row<{ id: string }>(sb, 'SELECT room_order_id AS id FROM rental_orders WHERE mem_int_id = ? AND room_id = ?', memIntId, roomId).id
 const memberFigures = (sb: TestSandbox, id: number) => row<{ balance: number; points: number }>(sb, 'SELECT balance_cents AS balance, points_cents AS points FROM members WHERE id = ?', id)
 const roomsLeft = (sb: TestSandbox, roomId: number) => row<{ n: number }>(sb, 'SELECT rooms_left AS n FROM room_types WHERE room_id = ?', roomId).n
 const orderState = (sb: TestSandbox, id: string) => row<{ status: number; land_approve: number | null }>(sb, 'SELECT status, land_approve FROM rental_orders WHERE room_order_id = ?', id)
@@ -149,15 +152,17 @@ describe('rental orders', () => {
     const sb = sandbox()
     const list = (await call(sb, '/appHotel/hotleOrderList.do', { membersUserId: DEMO.userId })) as Record<string, unknown>[]
     expect(list.map((o) => [o.roomOrderId, o.status, o.landApprove])).toEqual([
-      ['ZF20250001', 0, null],
-      ['ZF20250002', 1, 0],
-      ['ZF20250003', 1, 1],
-      ['ZF20250006', 2, null],
-      ['ZF20250004', 1, 2],
-      ['ZF20250005', 1, 3],
+      [seededOn(sb, 401), 0, null],
+      [seededOn(sb, 101), 1, 0],
+      [seededOn(sb, 311), 1, 1],
+      [seededOn(sb, 102), 2, null],
+      [seededOn(sb, 111), 1, 2],
+      [seededOn(sb, 201), 1, 3],
     ])
     expect(list[1]).toMatchObject({ roomId: 101, totalPrice: 874, payablePrice: 894, pointDeduction: 20, checkinTime: Date.parse('2025-06-04T00:00:00+08:00'), userId: DEMO.userId })
-    expect((await call(sb, '/appHotel/hotleOrderList.do', { membersUserId: SECOND.userId })).map((o: { roomOrderId: string }) => o.roomOrderId)).toEqual(['ZF20250007', 'ZF20250008'])
+    expect((await call(sb, '/appHotel/hotleOrderList.do', { membersUserId: SECOND.userId })).map((o: { roomOrderId: string }) => o.roomOrderId)).toEqual(
+      [211, 411, 301].map((room) => seededOn(sb, room, SECOND.id)),
+    )
     expect(await call(sb, '/appHotel/roomListByOrder.do', { roomIdArrayJson: '[401,"101",{"x":1},999]' })).toEqual([
       { roomId: 401, hotelName: '古镇听雨客栈', hotelPhoto: '/cover/古镇听雨客栈-外景.jpg', roomNo: '听雨阁' },
       { roomId: 101, hotelName: '禾颐康养酒店', hotelPhoto: '/cover/禾颐康养酒店-外景.jpg', roomNo: '0806' },
@@ -166,12 +171,13 @@ describe('rental orders', () => {
   })
 
   it.each([
-    ['ZF20250004', 'updateIsOk'],
-    ['ZF20250005', 'updateIsOk'],
-    ['ZF20250002', 'updateIsNo'],
-    ['ZF20250001', 'updateIsNo'],
-  ])('deleting %s answers %s; only a finished order leaves the list', async (id, word) => {
+    ['a stay checked out (landlord state 2)', 111, 'updateIsOk'],
+    ['a stay checked out (landlord state 3)', 201, 'updateIsOk'],
+    ['a stay to come', 101, 'updateIsNo'],
+    ['an unpaid booking', 401, 'updateIsNo'],
+  ])('deleting %s answers %s; only a finished order leaves the list', async (_, room, word) => {
     const sb = sandbox()
+    const id = seededOn(sb, room)
     expect(await call(sb, '/appHotel/modifyHotelRoomOrder.do', { roomOrderId: id, isDelete: 'Y' })).toBe(word)
     const ids = (await call(sb, '/appHotel/hotleOrderList.do', { membersUserId: DEMO.userId })).map((o: { roomOrderId: string }) => o.roomOrderId)
     expect(ids.includes(id)).toBe(word !== 'updateIsOk')
@@ -238,14 +244,14 @@ describe('rental payment page', () => {
   it.each([
     ['another member', (id: string) => pageQuery(id, '858', SECOND.userId), '该订单不属于当前账号'],
     ['another amount', (id: string) => pageQuery(id, '1.00'), '支付金额与订单金额不符'],
-    ['a cancelled order', () => pageQuery('ZF20250006', '676'), '该订单已支付'],
+    ['a cancelled order', (_: string, sb: TestSandbox) => pageQuery(seededOn(sb, 102), '676'), '该订单已支付'],
     ['an unknown order', () => pageQuery('ZF0', '858'), '订单不存在'],
   ])('refuses %s, debiting nothing', async (_, query, refusal) => {
     const sb = sandbox()
     const order = await book(sb)
     expect(order.totalPrice).toBe(858)
     const before = [memberFigures(sb, DEMO.id), memberFigures(sb, SECOND.id)]
-    expect((await confirm(sb, query(order.roomOrderId))).body).toContain(refusal)
+    expect((await confirm(sb, query(order.roomOrderId, sb))).body).toContain(refusal)
     expect([memberFigures(sb, DEMO.id), memberFigures(sb, SECOND.id)]).toEqual(before)
     expect(orderState(sb, order.roomOrderId).status).toBe(0)
   })
@@ -253,8 +259,9 @@ describe('rental payment page', () => {
   it('a seeded pending order pays at its own total', async () => {
     const sb = sandbox()
     const before = memberFigures(sb, DEMO.id)
-    expect((await confirm(sb, pageQuery('ZF20250001', '256'))).body).toContain('支付成功')
+    const pending = seededOn(sb, 401)
+    expect((await confirm(sb, pageQuery(pending, '256'))).body).toContain('支付成功')
     expect(memberFigures(sb, DEMO.id).balance).toBe(before.balance - 25600)
-    expect(orderState(sb, 'ZF20250001')).toEqual({ status: 1, land_approve: 0 })
+    expect(orderState(sb, pending)).toEqual({ status: 1, land_approve: 0 })
   })
 })

@@ -4,7 +4,7 @@ import { fromCents } from '../kernel/money.js'
 import { newOrderId } from '../kernel/orderIds.js'
 import type { Custompack } from './packages.js'
 import type { Repositories } from '../kernel/repositories.js'
-import { sendPlaceholder, safePicturePath } from '../pictures.js'
+import { sendDrawnPicture, safePicturePath, withOwnPictures } from '../pictures.js'
 import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.js'
 import { serviceTerm } from './serviceTerm.js'
 
@@ -23,19 +23,13 @@ function memberOf(repos: Repositories, p: Params) {
   return userId ? repos.members.findByUserId(userId)?.member : undefined
 }
 
-// Note pictures are served by this server; the stored note names them by path only.
-function noteWithPictures(note: string, req: FastifyRequest): string {
-  const host = req.headers.host ?? ''
-  if (!/^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host)) return note
-  return note.replaceAll(`src="${NOTE_PICTURES}`, `src="${req.protocol}://${host}${NOTE_PICTURES}`)
-}
-
 const packageJson = (pack: Custompack, req: FastifyRequest) => ({
   custompackId: pack.id,
   custompackName: pack.name,
   custompackPrice: fromCents(pack.priceCents),
   custompackImage: pack.image,
-  custompackNote: noteWithPictures(pack.note, req),
+  // Note pictures are served by this server; the stored note names them by path only.
+  custompackNote: withOwnPictures(pack.note, NOTE_PICTURES, req),
 })
 
 const offerSide = (pack: Custompack) => ({ custompackName: pack.name, custompackPrice: fromCents(pack.priceCents) })
@@ -139,7 +133,7 @@ const care: RoutePlugin = async (app, { repos, now }) => {
   app.get<{ Params: { '*': string } }>(`${NOTE_PICTURES}*`, (req, reply) => {
     const path = safePicturePath(req.params['*'])
     if (path === undefined) return reply.code(400).send({ error: 'bad picture path' })
-    return sendPlaceholder(reply, `custompack/pictures/${path}`)
+    return sendDrawnPicture(reply, `custompack/pictures/${path}`)
   })
 }
 

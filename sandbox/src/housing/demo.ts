@@ -1,22 +1,17 @@
-import { hashSecretSync } from '../kernel/crypto.js'
-import { pictureSvg } from '../picture/drawing.js'
 import { DEPOSIT_CENTS, firstPaymentCents, instalmentAmounts, phaseFigures, planOf } from './pricing.js'
 import type { HousingProject } from './projects.js'
 import type { HousingOrder, RepaymentStatus } from './orders.js'
 import type { HousingRoom } from './rooms.js'
 import { toCents } from '../kernel/money.js'
 import type { Repositories } from '../kernel/repositories.js'
-import { DEMO_CREDENTIALS, DEMO_IDS } from '../kernel/demoMembers.js'
+import { DEMO_IDS } from '../kernel/demoMembers.js'
+import { demoTime } from '../kernel/demoTime.js'
+import { newOrderId } from '../kernel/orderIds.js'
 
 // Housing demo data: three more projects (one sold out), the rooms of all five, and orders of
-// the demo member in every state of every housing list, some of the second member's too.
+// every demo member in every state of every housing list.
 
 const DAY = 24 * 60 * 60 * 1000
-
-/** A member whose wallet covers a deposit and a down payment, so every housing and land payment can be tried. */
-export const HOME_BUYER = { id: 10080, userId: '13300133000' } as const
-const DEMO = DEMO_IDS.member.id
-const SECOND = DEMO_IDS.secondMember.id
 
 const projectBase = {
   propertytype: '康养用地',
@@ -194,7 +189,7 @@ function deposit(repos: Repositories, orderId: string, room: number, memIntId: n
   repos.housingOrders.add(order)
 }
 
-function instalmentOrder(repos: Repositories, orderId: string, room: number, year: number, state: RepaymentStatus, at: number, paid = 0): void {
+function instalmentOrder(repos: Repositories, orderId: string, room: number, memIntId: number, year: number, state: RepaymentStatus, at: number, paid = 0): void {
   const r = state === 'cancelled' ? repos.housingRooms.find(room)! : takeRoom(repos, room, orderId, state !== 'unpaidDownPayment')
   const project = repos.housing.findById(r.buihouseId)!
   const plan = planOf(year, project.fpay, r.totalPriceCents)
@@ -202,7 +197,7 @@ function instalmentOrder(repos: Repositories, orderId: string, room: number, yea
     orderId,
     kind: 'instalment',
     roomId: room,
-    memIntId: DEMO,
+    memIntId,
     repaymentStatus: state,
     years: year,
     ratioFirst: project.fpay,
@@ -229,7 +224,7 @@ function instalmentOrder(repos: Repositories, orderId: string, room: number, yea
   })
 }
 
-function phased(repos: Repositories, orderId: string, room: number, statuses: [1 | 2 | 3, 1 | 2 | 3, 1 | 2 | 3], at: number): void {
+function phased(repos: Repositories, orderId: string, room: number, memIntId: number, statuses: [1 | 2 | 3, 1 | 2 | 3, 1 | 2 | 3], at: number): void {
   const cancelled = statuses[0] === 3
   const r = cancelled ? repos.housingRooms.find(room)! : takeRoom(repos, room, orderId, statuses[0] === 2)
   const project = repos.housing.findById(r.buihouseId)!
@@ -237,56 +232,134 @@ function phased(repos: Repositories, orderId: string, room: number, statuses: [1
   phases.f.status = statuses[0]
   phases.s.status = statuses[1]
   phases.t.status = statuses[2]
-  repos.housingPhased.add({ orderId, roomId: room, memIntId: DEMO, sumTotalCents: r.totalPriceCents, phases, createdAt: at })
+  repos.housingPhased.add({ orderId, roomId: room, memIntId, sumTotalCents: r.totalPriceCents, phases, createdAt: at })
 }
 
+type Phases = [1 | 2 | 3, 1 | 2 | 3, 1 | 2 | 3]
+
+/** One member's housing orders; each is [room, days before the seeding, time of day]. */
+interface Holdings {
+  /** deposits paid and cancelled; the second member also holds one unpaid */
+  deposits: [room: number, state: 'completed' | 'cancelled' | 'unpaidDownPayment', daysAgo: number, clock: string][]
+  /** rooms bought in instalments, repaying: [room, years, instalments paid, days ago, time]; the deposit is carried by the repayments */
+  repaying: [room: number, years: number, paid: number, daysAgo: number, clock: string][]
+  /** other instalment orders */
+  instalments: [room: number, years: number, state: 'completed' | 'cancelled', daysAgo: number, clock: string][]
+  memberships: [seat: number, state: 'completed' | 'cancelled' | 'unpaidDownPayment', daysAgo: number, clock: string][]
+  phased: [room: number, statuses: Phases, daysAgo: number, clock: string][]
+}
+
+const r = roomId
+const HOLDINGS: [memIntId: number, Holdings][] = [
+  [
+    DEMO_IDS.member.id,
+    {
+      deposits: [
+        [r('12', 1), 'completed', 80, '09:30'],
+        [r('12', 4), 'cancelled', 60, '11:15'],
+      ],
+      // two instalments by system debit, one by the member, the fourth due
+      repaying: [[r('21', 3), 5, 3, 150, '10:00']],
+      instalments: [
+        [r('12', 3), 0, 'completed', 220, '15:30'],
+        [r('27', 3), 10, 'cancelled', 130, '09:10'],
+      ],
+      // paid, awaiting WeChat, cancelled
+      memberships: [
+        [r('5', 4), 'completed', 160, '10:40'],
+        [r('5', 5), 'unpaidDownPayment', 3, '09:00'],
+        [r('5', 6), 'cancelled', 200, '14:00'],
+      ],
+      // second phase due, all paid, first phase cancelled
+      phased: [
+        [r('21', 7), [2, 1, 1], 90, '10:00'],
+        [r('27', 4), [2, 2, 2], 270, '10:00'],
+        [r('12', 6), [3, 3, 3], 40, '10:00'],
+      ],
+    },
+  ],
+  [
+    DEMO_IDS.secondMember.id,
+    {
+      deposits: [
+        [r('21', 4), 'unpaidDownPayment', 5, '16:20'],
+        [r('27', 1), 'completed', 100, '08:45'],
+        [r('12', 7), 'cancelled', 45, '14:30'],
+      ],
+      repaying: [[r('21', 8), 3, 3, 115, '10:40']],
+      instalments: [],
+      memberships: [[r('5', 7), 'completed', 70, '09:15']],
+      phased: [
+        [r('12', 8), [2, 1, 1], 50, '15:00'],
+        [r('27', 6), [2, 2, 2], 200, '10:30'],
+        [r('27', 9), [3, 3, 3], 25, '11:45'],
+      ],
+    },
+  ],
+  [
+    DEMO_IDS.thirdMember.id,
+    {
+      deposits: [
+        [r('12', 9), 'completed', 150, '10:10'],
+        [r('12', 4), 'cancelled', 33, '16:05'],
+      ],
+      repaying: [[r('21', 12), 5, 6, 180, '09:50']],
+      instalments: [],
+      memberships: [[r('5', 8), 'completed', 240, '10:30']],
+      phased: [
+        [r('27', 14), [2, 1, 1], 65, '14:20'],
+        [r('12', 10), [2, 2, 2], 300, '09:00'],
+        [r('12', 6), [3, 3, 3], 12, '10:50'],
+      ],
+    },
+  ],
+  [
+    DEMO_IDS.homeBuyer.id,
+    {
+      deposits: [
+        [r('21', 9), 'completed', 95, '11:30'],
+        [r('27', 3), 'cancelled', 20, '15:40'],
+      ],
+      repaying: [[r('27', 7), 10, 2, 75, '10:15']],
+      instalments: [],
+      memberships: [[r('5', 9), 'unpaidDownPayment', 2, '20:10']],
+      phased: [
+        [r('27', 10), [2, 1, 1], 30, '09:20'],
+        [r('21', 10), [2, 2, 2], 160, '14:00'],
+        [r('27', 9), [3, 3, 3], 8, '16:30'],
+      ],
+    },
+  ],
+]
+
 export function seedHousingOrders(repos: Repositories, now: number): void {
-  repos.members.create({
-    id: HOME_BUYER.id,
-    userId: HOME_BUYER.userId,
-    phone: HOME_BUYER.userId,
-    nickname: '安居会员',
-    realname: '陈安居',
-    idnumber: '440300196203150026',
-    passwordHash: hashSecretSync(DEMO_CREDENTIALS.password),
-    payPasswordHash: hashSecretSync(DEMO_CREDENTIALS.payPassword),
-    balance: 300000,
-    certified: true,
-    createdAt: now - 300 * DAY,
-  })
   PROJECTS.forEach((p, i) => repos.housing.add(p, 3 + i))
   seedRooms(repos)
 
-  // The park's showcase of its four bases, at the addresses the client shows.
-  for (const [file, shows] of [
-    ['ZLJ3360985410.jpg', '松岚康养园总部基地.jpg'],
-    ['ZLJ3360985409.jpg', '松岚康养园华南基地.jpg'],
-    ['ZLJ3360985408.jpg', '松岚康养园西南基地.jpg'],
-    ['ZLJ3360985407.jpg', '松岚康养园华东基地.jpg'],
-  ]) {
-    repos.pictures.save(`psal_app_buihouse/${file}`, 'image/svg+xml; charset=utf-8', Buffer.from(pictureSvg(shows)), now)
+  // Numbers as the order flows give them.
+  const at = (daysAgo: number, clock: string) => demoTime(now, daysAgo, clock)
+  const id = (prefix: 'HZ' | 'FQ' | 'JD', when: number) =>
+    newOrderId(prefix, when, prefix === 'JD' ? (taken) => repos.housingPhased.find(taken) !== undefined : repos.housingOrders.taken)
+  for (const [member, h] of HOLDINGS) {
+    for (const [room, state, daysAgo, clock] of [...h.deposits, ...h.memberships]) {
+      const when = at(daysAgo, clock)
+      deposit(repos, id('HZ', when), room, member, state, when)
+    }
+    for (const [room, years, paid, daysAgo, clock] of h.repaying) {
+      const when = at(daysAgo, clock)
+      // the deposit came first, ten days before the instalment order
+      deposit(repos, id('HZ', when - 10 * DAY), room, member, 'amongRepayments', when - 10 * DAY)
+      instalmentOrder(repos, id('FQ', when), room, member, years, 'amongRepayments', when, paid)
+    }
+    for (const [room, years, state, daysAgo, clock] of h.instalments) {
+      const when = at(daysAgo, clock)
+      instalmentOrder(repos, id('FQ', when), room, member, years, state, when)
+    }
+    for (const [room, statuses, daysAgo, clock] of h.phased) {
+      const when = at(daysAgo, clock)
+      phased(repos, id('JD', when), room, member, statuses, when)
+    }
   }
-
-  const ago = (days: number) => now - days * DAY
-  // Deposits: a paid one, a cancelled one; the second member holds a room unpaid and paid another.
-  deposit(repos, 'HZ2025031009300001', roomId('12', 1), DEMO, 'completed', ago(80))
-  deposit(repos, 'HZ2025040211150001', roomId('12', 4), DEMO, 'cancelled', ago(60))
-  deposit(repos, 'HZ2025051416200001', roomId('21', 4), SECOND, 'unpaidDownPayment', ago(5))
-  deposit(repos, 'HZ2025022108450001', roomId('27', 1), SECOND, 'completed', ago(100))
-  // The deposit of the room now bought in instalments (below) is carried by the repayments.
-  deposit(repos, 'HZ2024112009300001', roomId('21', 3), DEMO, 'amongRepayments', ago(160))
-  // Instalment orders: repaying (two by system debit, one by the member, the fourth due), paid in full, cancelled.
-  instalmentOrder(repos, 'FQ2024120110000001', roomId('21', 3), 5, 'amongRepayments', ago(150), 3)
-  instalmentOrder(repos, 'FQ2024100915300001', roomId('12', 3), 0, 'completed', ago(220))
-  instalmentOrder(repos, 'FQ2025011809100001', roomId('27', 3), 10, 'cancelled', ago(130))
-  // Memberships of the park: paid, awaiting WeChat, cancelled.
-  deposit(repos, 'HZ2025010610000001', roomId('5', 4), DEMO, 'completed', ago(160))
-  deposit(repos, 'HZ2025052009000001', roomId('5', 5), DEMO, 'unpaidDownPayment', ago(3))
-  deposit(repos, 'HZ2024111514000001', roomId('5', 6), DEMO, 'cancelled', ago(200))
-  // Phased orders: second phase due, all paid, first phase cancelled.
-  phased(repos, 'JD2025030110000001', roomId('21', 7), [2, 1, 1], ago(90))
-  phased(repos, 'JD2024090110000001', roomId('27', 4), [2, 2, 2], ago(270))
-  phased(repos, 'JD2025042010000001', roomId('12', 6), [3, 3, 3], ago(40))
 }
 
 /** The two projects of the home step: the membership park and the custom-build project. */
@@ -333,8 +406,8 @@ export function seedProjects(repos: Repositories): void {
     {
       buihouseId: DEMO_IDS.customBuildProject,
       name: '松岚城一期',
-      saleaddress: '广东省河源市东源县松岚大道1号',
-      address: '广东省河源市东源县松岚大道1号',
+      saleaddress: '广东省惠州市惠阳区松岚大道88号',
+      address: '广东省惠州市惠阳区松岚大道88号',
       price: 6800,
       images: '松岚城-外景.jpg',
       orderWhole: 320,
@@ -352,7 +425,7 @@ export function seedProjects(repos: Repositories): void {
       builder: '松岚城置业有限公司',
       remark:
         '松岚城一期为定制建房养老社区，按需定制户型与适老化设计，配套社区医院、康养中心与生态农场，' +
-        '距高铁站约二十分钟车程，适合全家共享的颐养生活。',
+        '距惠州南高铁站约二十分钟车程，一小时可达深圳，适合全家共享的颐养生活。',
       fpay: 20,
       fjf: 5,
       typeOfhousing: '引入数据',

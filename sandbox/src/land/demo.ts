@@ -1,6 +1,7 @@
 import type { Repositories } from '../kernel/repositories.js'
 import { toCents } from '../kernel/money.js'
 import { DEMO_IDS } from '../kernel/demoMembers.js'
+import { demoTime } from '../kernel/demoTime.js'
 import { newOrderId } from '../kernel/orderIds.js'
 
 /** The land project the client names, its album on the office server, and a few demo orders. */
@@ -24,7 +25,7 @@ const PLOTS: [string, number, number, number, number][] = [
   ['B区-03', 190, 300, 6500, 1],
   ['B区-04', 170, 280, 6500, 2],
   ['B区-05', 220, 360, 6500, 1],
-  ['C区-01', 168, 270, 6200, 1],
+  ['C区-01', 168, 270, 6200, 2],
   ['C区-02', 176, 288, 6200, 1],
   ['C区-03', 182, 296, 6200, 1],
   ['C区-04', 195, 330, 6200, 1],
@@ -60,16 +61,24 @@ export function seedLand(repos: Repositories, now: number): void {
   repos.members.updateProfile(DEMO_IDS.member.userId, { address: '广东省深圳市南山区沙河西路3009号' })
 
   // Ids as the order flow gives them: the cancel and the order views name no member.
-  const paidAt = Date.UTC(2020, 1, 25, 2, 0, 0)
-  const orders: [string, number, number, number, number][] = [
-    // [plot, member, status, created, changed]; the demo member paid A区-01 on 25 February 2020
-    ['A区-01', DEMO_IDS.member.id, 2, paidAt, paidAt + 20 * 60 * 1000],
-    ['C区-03', DEMO_IDS.member.id, 3, now - 40 * DAY, now - 39 * DAY],
-    ['B区-02', DEMO_IDS.member.id, 1, now - 2 * DAY, now - 2 * DAY],
-    ['B区-04', DEMO_IDS.secondMember.id, 2, now - 20 * DAY, now - 20 * DAY + HOUR],
-    ['A区-03', DEMO_IDS.secondMember.id, 1, now - DAY, now - DAY],
+  const orders: [plot: string, member: number, status: 1 | 2 | 3, daysAgo: number, clock: string][] = [
+    ['A区-01', DEMO_IDS.member.id, 2, 210, '10:00'],
+    ['C区-03', DEMO_IDS.member.id, 3, 40, '15:30'],
+    ['B区-02', DEMO_IDS.member.id, 1, 2, '09:20'],
+    ['B区-04', DEMO_IDS.secondMember.id, 2, 20, '11:00'],
+    ['A区-03', DEMO_IDS.secondMember.id, 1, 1, '16:45'],
+    ['C区-02', DEMO_IDS.secondMember.id, 3, 33, '10:10'],
+    ['A区-02', DEMO_IDS.thirdMember.id, 2, 150, '14:15'],
+    ['C区-04', DEMO_IDS.thirdMember.id, 1, 3, '10:35'],
+    ['B区-05', DEMO_IDS.thirdMember.id, 3, 60, '09:05'],
+    ['C区-01', DEMO_IDS.homeBuyer.id, 2, 85, '11:50'],
+    ['B区-03', DEMO_IDS.homeBuyer.id, 1, 1, '19:30'],
+    ['B区-01', DEMO_IDS.homeBuyer.id, 3, 26, '15:00'],
   ]
-  for (const [plot, memIntId, status, createdAt, updatedAt] of orders) {
+  for (const [plot, memIntId, status, daysAgo, clock] of orders) {
+    const createdAt = demoTime(now, daysAgo, clock)
+    // paid within the hour; a cancellation the next day
+    const updatedAt = status === 2 ? createdAt + 20 * 60 * 1000 : status === 3 ? Math.min(createdAt + DAY, now) : createdAt
     const orderId = newOrderId('LO', createdAt, (id) => repos.landOrders.find(id) !== undefined, 'day')
     repos.landOrders.add({ orderId, landroomId: plotId(plot), memIntId, status, isPay: status === 2 ? 1 : 0, createdAt, updatedAt })
   }

@@ -5,10 +5,10 @@ import { memIntIdOf } from '../kernel/memberIds.js'
 import { Refused, yuanText } from '../kernel/money.js'
 import { newOrderId } from '../kernel/orderIds.js'
 import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../kernel/passwordChecks.js'
+import { ownAddress, safePicturePath, sendDrawnPicture } from '../pictures.js'
 import { registerOrderSettler, type OrderSettler } from '../kernel/paymentPages.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { registerWechatSettler, type WechatOrder, type WechatSettler } from '../kernel/wechatPay.js'
-import { safePicturePath, sendPlaceholder } from '../pictures.js'
 import type { MallProduct } from './catalogue.js'
 import type { Kailyard } from './kailyards.js'
 import type { MallOrder, MallOrderLine } from './orders.js'
@@ -31,9 +31,8 @@ const memberOf = (repos: Repositories, userId: string) => (userId ? repos.member
 
 // The detail picture is a full address; the sandbox serves it itself, under the carousel folder.
 function detailAddress(req: FastifyRequest, content: string): string {
-  const host = req.headers.host ?? ''
-  if (!/^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host)) return ''
-  return `${req.protocol}://${host}${PICTURES}${encodeURI(content)}`
+  const own = ownAddress(req)
+  return own ? `${own}${PICTURES}${encodeURI(content)}` : ''
 }
 
 const productJson = (p: MallProduct, req: FastifyRequest) => ({
@@ -255,7 +254,7 @@ const mall: RoutePlugin = async (app, { repos, now }) => {
   app.get<{ Params: { '*': string } }>(`${PICTURES}*`, (req, reply) => {
     const path = safePicturePath(req.params['*'])
     if (path === undefined) return reply.code(400).send({ error: 'bad picture path' })
-    return sendPlaceholder(reply, path)
+    return sendDrawnPicture(reply, path)
   })
 }
 
@@ -267,7 +266,7 @@ export const MAX_BLOCKS = 30
 // Plot keys and business ids carry their own prefixes, so neither is ever a mall order id; the
 // two share the rest.
 const plotKeyOf = (kailyardorderId: string) => `KY${kailyardorderId.slice(2)}`
-function newIds(repos: Repositories, now: number): { orderKey: string; kailyardorderId: string } {
+export function newIds(repos: Repositories, now: number): { orderKey: string; kailyardorderId: string } {
   const kailyardorderId = newOrderId(
     'KO',
     now,

@@ -1,6 +1,9 @@
 import { toCents } from '../kernel/money.js'
 import type { Repositories } from '../kernel/repositories.js'
 import { DEMO_IDS } from '../kernel/demoMembers.js'
+import { demoTime } from '../kernel/demoTime.js'
+import { newOrderId } from '../kernel/orderIds.js'
+import { newIds } from './business.js'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -12,26 +15,70 @@ export const MALL_DEMO = {
   firstYard: 'K01',
 } as const
 
-const CATEGORIES: [name: string, products: [name: string, price: number, promotion: number][]][] = [
-  ['滋补养生', [['灵芝孢子粉', 168, 218], ['桂圆红枣茶', 39.9, 59], ['东北人参片', 298, 368], ['阿胶糕', 128, 158]]],
-  ['健康器械', [['电子血压计', 199, 259], ['血糖仪套装', 159, 199], ['颈椎按摩仪', 269, 329]]],
-  ['生态粮油', [['有机五常大米', 89.9, 109], ['山茶油', 158, 188], ['五谷杂粮礼盒', 68, 88], ['黑芝麻粉', 45, 59]]],
-  ['养生茶饮', [['菊花枸杞茶', 36, 48], ['普洱熟茶饼', 138, 168], ['陈皮白茶', 99, 129]]],
+// [name, price, list price, what its detail picture shows]
+const CATEGORIES: [name: string, products: [name: string, price: number, promotion: number, detail: string][]][] = [
+  [
+    '滋补养生',
+    [
+      ['灵芝孢子粉', 168, 218, '长白山林下灵芝'],
+      ['桂圆红枣茶', 39.9, 59, '温润冲泡'],
+      ['东北人参片', 298, 368, '长白山人参'],
+      ['阿胶糕', 128, 158, '红枣核桃配方'],
+    ],
+  ],
+  [
+    '健康器械',
+    [
+      ['电子血压计', 199, 259, '一键测量'],
+      ['血糖仪套装', 159, 199, '采血笔试纸'],
+      ['颈椎按摩仪', 269, 329, '热敷按摩'],
+    ],
+  ],
+  [
+    '生态粮油',
+    [
+      ['有机五常大米', 89.9, 109, '五常稻田'],
+      ['山茶油', 158, 188, '油茶林'],
+      ['五谷杂粮礼盒', 68, 88, '五谷搭配'],
+      ['黑芝麻粉', 45, 59, '低温烘焙'],
+    ],
+  ],
+  [
+    '养生茶饮',
+    [
+      ['菊花枸杞茶', 36, 48, '杭白菊'],
+      ['普洱熟茶饼', 138, 168, '云南茶山'],
+      ['陈皮白茶', 99, 129, '新会陈皮'],
+    ],
+  ],
   [
     '营养膳食',
-    [['无糖燕麦片', 42.5, 55], ['高钙中老年奶粉', 118, 148], ['深海鱼油软胶囊', 176, 236], ['乳清蛋白粉', 218, 268], ['每日坚果礼盒', 88, 108]],
+    [
+      ['无糖燕麦片', 42.5, 55, '早餐冲泡'],
+      ['高钙中老年奶粉', 118, 148, '草原牧场'],
+      ['深海鱼油软胶囊', 176, 236, '深海鱼'],
+      ['乳清蛋白粉', 218, 268, '强健肌肉'],
+      ['每日坚果礼盒', 88, 108, '六种坚果'],
+    ],
   ],
 ]
 
-// The two partner zones of the mall home name these products by id.
-const PARTNER_SERVICES = ['居家养老陪护服务', '中医理疗调养套餐', '康复训练指导服务', '营养膳食定制服务', '慢病健康管理服务', '旅居康养体验服务']
-const PARTNER_POINTS: [string, number][] = [
-  ['艾草足浴包', 387],
-  ['蚕丝护颈枕', 568],
-  ['有机黑木耳', 199],
-  ['野生蜂蜜', 258],
-  ['高山红茶礼盒', 466],
-  ['竹纤维毛巾套装', 128],
+// The two partner zones of the mall home name these products by id; [name, what its detail picture shows].
+const PARTNER_SERVICES: [string, string][] = [
+  ['居家养老陪护服务', '上门陪护'],
+  ['中医理疗调养套餐', '艾灸推拿'],
+  ['康复训练指导服务', '步态训练'],
+  ['营养膳食定制服务', '一人一方'],
+  ['慢病健康管理服务', '定期随访'],
+  ['旅居康养体验服务', '候鸟旅居'],
+]
+const PARTNER_POINTS: [string, number, string][] = [
+  ['艾草足浴包', 387, '温水泡脚'],
+  ['蚕丝护颈枕', 568, '桑蚕丝'],
+  ['有机黑木耳', 199, '东北林区'],
+  ['野生蜂蜜', 258, '山林蜂场'],
+  ['高山红茶礼盒', 466, '高山茶园'],
+  ['竹纤维毛巾套装', 128, '柔软吸水'],
 ]
 
 const YARDS = [
@@ -63,21 +110,27 @@ const YARDS = [
 
 /** The demo member's two delivery addresses, the first one the default. */
 export function seedAddresses(repos: Repositories, now: number): void {
-  const demo = DEMO_IDS.member.id
-  repos.addresses.add(demo, { accountName: '王颐和', contentPhone: '13800138000', addrsName: '广东省惠州市博罗县罗浮山康养大道8号' }, now)
-  repos.addresses.add(demo, { accountName: '王小和', contentPhone: '13800138001', addrsName: '广东省深圳市南山区科技园南路16号' }, now)
+  const address = (memIntId: number, accountName: string, contentPhone: string, addrsName: string) =>
+    repos.addresses.add(memIntId, { accountName, contentPhone, addrsName }, now)
+  address(DEMO_IDS.member.id, '王颐和', '13800138000', '广东省惠州市博罗县罗浮山康养大道8号')
+  address(DEMO_IDS.member.id, '王小和', '13800138001', '广东省深圳市南山区科技园南路16号')
+  address(DEMO_IDS.secondMember.id, '李安然', '13900139000', '广东省广州市天河区天河北路233号')
+  address(DEMO_IDS.thirdMember.id, '李松年', '13700137000', '广东省惠州市惠城区江北文昌一路9号')
+  address(DEMO_IDS.homeBuyer.id, '陈安居', '13300133000', '广东省深圳市福田区福华三路88号')
 }
 
 /** The mall and plot demo: a catalogue, a cart, orders in every status tab, garden projects with sold blocks. */
 export function seedMall(repos: Repositories, now: number): void {
   const demo = DEMO_IDS.member.id
   const second = DEMO_IDS.secondMember.id
+  const third = DEMO_IDS.thirdMember.id
+  const buyer = DEMO_IDS.homeBuyer.id
   const c = repos.mallCatalogue
   let rank = 0
   CATEGORIES.forEach(([name, products], i) => {
     const categoryId = `C${i + 1}`
     c.addCategory(categoryId, name, i + 1)
-    products.forEach(([productName, price, promotion], j) => {
+    products.forEach(([productName, price, promotion, detail], j) => {
       rank += 1
       c.addProduct({
         id: String(1001 + i * 100 + j),
@@ -87,14 +140,14 @@ export function seedMall(repos: Repositories, now: number): void {
         priceCents: toCents(price),
         promotionCents: toCents(promotion),
         picture: `mall/${productName}.jpg`,
-        content: `detail/${productName}-图文详情.jpg`,
+        content: `detail/${productName}-${detail}.jpg`,
         stock: 200,
         featured: j < 2 ? 1 : 0,
         rank,
       })
     })
   })
-  PARTNER_SERVICES.forEach((name, i) =>
+  PARTNER_SERVICES.forEach(([name, detail], i) =>
     c.addProduct({
       id: String(2001 + i),
       categoryId: null,
@@ -103,13 +156,13 @@ export function seedMall(repos: Repositories, now: number): void {
       priceCents: toCents(9888),
       promotionCents: toCents(12800),
       picture: `mall_partner/${name}.jpg`,
-      content: `detail/${name}-服务介绍.jpg`,
+      content: `detail/${name}-${detail}.jpg`,
       stock: 999,
       featured: 0,
       rank: 100 + i,
     }),
   )
-  PARTNER_POINTS.forEach(([name, points], i) =>
+  PARTNER_POINTS.forEach(([name, points, detail], i) =>
     c.addProduct({
       id: String(3001 + i),
       categoryId: null,
@@ -118,7 +171,7 @@ export function seedMall(repos: Repositories, now: number): void {
       priceCents: toCents(points),
       promotionCents: toCents(points),
       picture: `mall_partner/${name}.jpg`,
-      content: `detail/${name}-图文详情.jpg`,
+      content: `detail/${name}-${detail}.jpg`,
       stock: 500,
       featured: 0,
       rank: 200 + i,
@@ -133,19 +186,72 @@ export function seedMall(repos: Repositories, now: number): void {
     const p = c.find(productId)!
     return { productId, name: p.name, priceCents: p.priceCents, quantity, picture: p.picture }
   }
-  const address = { address: '广东省惠州市博罗县罗浮山康养大道8号', recipient: '王颐和', phone: '13800138000' }
-  const orders: [id: string, member: number, status: number, daysAgo: number, lines: ReturnType<typeof line>[]][] = [
-    ['M20250520093015000101', demo, 1, 1, [line('1002', 2)]],
-    ['M20250512101122000102', demo, 2, 9, [line('1001', 1), line('1203', 1)]],
-    ['M20250508154530000103', demo, 2, 13, [line('1301', 2)]],
-    ['M20250428082040000104', demo, 3, 23, [line('1101', 1), line('1402', 3)]],
-    ['M20250410190512000105', demo, 4, 41, [line('1401', 1)]],
-    ['M20250515111111000201', second, 1, 6, [line('1102', 1)]],
-    ['M20250502121212000202', second, 2, 19, [line('1003', 1)]],
+  // Every demo member has orders of every status: [status, days before the seeding, time, lines].
+  const orders: [memIntId: number, address: string, recipient: string, phone: string, [status: number, daysAgo: number, clock: string, lines: ReturnType<typeof line>[]][]][] = [
+    [
+      demo,
+      '广东省惠州市博罗县罗浮山康养大道8号',
+      '王颐和',
+      '13800138000',
+      [
+        [1, 1, '09:30', [line('1002', 2)]],
+        [2, 9, '10:11', [line('1001', 1), line('1203', 1)]],
+        [2, 13, '15:45', [line('1301', 2)]],
+        [3, 23, '08:20', [line('1101', 1), line('1402', 3)]],
+        [4, 41, '19:05', [line('1401', 1)]],
+      ],
+    ],
+    [
+      second,
+      '广东省广州市天河区天河北路233号',
+      '李安然',
+      '13900139000',
+      [
+        [1, 6, '11:11', [line('1102', 1)]],
+        [2, 19, '12:12', [line('1003', 1)]],
+        [3, 28, '09:48', [line('1405', 2)]],
+        [4, 55, '16:30', [line('1302', 1)]],
+      ],
+    ],
+    [
+      third,
+      '广东省惠州市惠城区江北文昌一路9号',
+      '李松年',
+      '13700137000',
+      [
+        [1, 3, '20:15', [line('1201', 1)]],
+        [2, 7, '10:02', [line('1301', 1), line('1001', 1)]],
+        [3, 16, '14:40', [line('1101', 1)]],
+        [4, 48, '09:25', [line('1403', 1)]],
+      ],
+    ],
+    [
+      buyer,
+      '广东省深圳市福田区福华三路88号',
+      '陈安居',
+      '13300133000',
+      [
+        [1, 2, '21:40', [line('1404', 2)]],
+        [2, 4, '09:05', [line('1003', 1), line('1002', 3)]],
+        [3, 12, '13:30', [line('1103', 1)]],
+        [4, 36, '10:45', [line('1202', 2)]],
+      ],
+    ],
   ]
-  for (const [id, memIntId, status, daysAgo, lines] of orders) {
-    const createdAt = now - daysAgo * DAY
-    repos.mallOrders.create({ id, memIntId, kind: 'money', status, lines, createdAt, paidAt: status > 1 ? createdAt + 600_000 : null, address })
+  for (const [memIntId, address, recipient, phone, list] of orders) {
+    for (const [status, daysAgo, clock, lines] of list) {
+      const createdAt = demoTime(now, daysAgo, clock)
+      repos.mallOrders.create({
+        id: newOrderId('M', createdAt, (id) => repos.mallOrders.find(id) !== undefined),
+        memIntId,
+        kind: 'money',
+        status,
+        lines,
+        createdAt,
+        paidAt: status > 1 ? createdAt + 600_000 : null,
+        address: { address, recipient, phone },
+      })
+    }
   }
 
   YARDS.forEach((y, i) => {
@@ -167,8 +273,9 @@ export function seedMall(repos: Repositories, now: number): void {
     for (let n = 1; n <= y.blocks; n++) repos.kailyards.addBlock(`${y.id}-${n}`, y.id, n)
   })
 
-  const plot = (orderKey: string, kailyardorderId: string, yard: (typeof YARDS)[number], memIntId: number, status: number, daysAgo: number, nros: number[]) => {
-    const createdAt = now - daysAgo * DAY
+  const plot = (yard: (typeof YARDS)[number], memIntId: number, status: number, daysAgo: number, clock: string, nros: number[]) => {
+    const createdAt = demoTime(now, daysAgo, clock)
+    const { orderKey, kailyardorderId } = newIds(repos, createdAt)
     repos.kailyardOrders.create({
       orderKey,
       kailyardorderId,
@@ -181,9 +288,15 @@ export function seedMall(repos: Repositories, now: number): void {
     })
     nros.forEach((n, i) => repos.kailyards.hold(`${yard.id}-${n}`, yard.id, orderKey, i + 1))
   }
-  plot('KY20250418100000000001', 'KO20250418100000000001', YARDS[0], demo, 1, 44, [4, 5, 6])
-  plot('KY20250526100000000002', 'KO20250526100000000002', YARDS[0], demo, 0, 6, [10])
-  plot('KY20250401100000000003', 'KO20250401100000000003', YARDS[0], second, 1, 61, [20, 21, 22, 23])
-  plot('KY20250420100000000004', 'KO20250420100000000004', YARDS[1], second, 1, 42, [1, 2])
-  plot('KY20250505100000000005', 'KO20250505100000000005', YARDS[2], demo, 1, 27, [15, 16])
+  const [east, west, south] = YARDS
+  plot(east, demo, 1, 44, '10:00', [4, 5, 6])
+  plot(east, demo, 0, 6, '10:00', [10])
+  plot(south, demo, 1, 27, '10:00', [15, 16])
+  plot(east, second, 1, 61, '10:00', [20, 21, 22, 23])
+  plot(west, second, 1, 42, '10:00', [1, 2])
+  plot(west, second, 0, 4, '16:20', [14])
+  plot(west, third, 1, 90, '09:40', [10, 11])
+  plot(east, third, 0, 2, '11:15', [33])
+  plot(east, buyer, 1, 70, '15:05', [24, 25, 26, 27, 28])
+  plot(west, buyer, 0, 1, '08:50', [20])
 }

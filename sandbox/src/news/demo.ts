@@ -1,43 +1,150 @@
 import type { Repositories } from '../kernel/repositories.js'
+import { demoTime } from '../kernel/demoTime.js'
 
-const DAY = 24 * 60 * 60 * 1000
-// Fixed, so the demo news reads the same on every machine.
-const NEWS_EPOCH = Date.UTC(2025, 4, 20, 2, 30, 0)
+const NEWS_PICTURES = '/appNews/pictures/'
 
-export function seedNews(repos: Repositories): void {
-  const titles = [
+// [title, source, days before the seeding, time, picture, paragraphs; the picture stands after the first]
+const NEWS: [string, string, number, string, string, string[]][] = [
+  [
     '禾颐康养园秋季旅居团招募开启',
+    '禾颐康养',
+    2,
+    '10:30',
+    '旅居团-罗浮山出发',
+    [
+      '禾颐康养园秋季旅居团即日起接受报名。本期旅居为期十五天，会员从广州、深圳、惠州三地集合，专车直达罗浮山园区，入住园区公寓，每日有护理人员随团照护。',
+      '行程包括罗浮山登高、温泉疗养、中医养生课堂和田园采摘，每天的活动量按长者体力安排，上午活动、午后休息，随团医生每日测量血压血糖。',
+      '每期名额三十人，会员可在“养老基地”查看园区介绍，报名请拨打客服电话。',
+    ],
+  ],
+  [
     '松岚城一期样板区正式开放参观',
-    '冬季老年人养生保健的十个小建议',
-    '康养商城新品上架：有机杂粮礼盒',
+    '松岚城',
+    5,
+    '09:30',
+    '样板区-开放参观',
+    [
+      '位于惠州市惠阳区松岚大道的松岚城一期样板区本周末起正式对外开放，独栋、联排与合院三种户型的样板房同时展示。',
+      '样板房全部按适老化标准建造：无障碍通道、卫浴扶手、夜间地灯与一键呼叫一应俱全，庭院留有菜地与晾晒区。',
+      '开放时间为每日上午九点至下午五点，参观可预约专车接送；定制自建的选地、户型与付款方式，现场顾问可逐一解答。',
+    ],
+  ],
+  [
+    '冬季老年人养生保健小建议',
+    '康养资讯',
+    8,
+    '08:30',
+    '冬季养生-热茶暖身',
+    [
+      '入冬以后昼夜温差大，长者血管收缩、血压容易波动。清晨起床宜慢，先在床上活动手脚，再缓缓起身。',
+      '饮食上多喝温热的汤水和清茶，少吃过咸过腻的食物；每天在太阳好的时候散步半小时，既能活动筋骨，也能补充维生素D。',
+      '有高血压、糖尿病的长者，冬季更要按时服药、定期监测，家中常备电子血压计，记录每天的读数，复诊时交给医生参考。',
+    ],
+  ],
+  [
+    '康养商城新品上架：五谷杂粮礼盒',
+    '禾颐康养',
+    11,
+    '14:00',
+    '新品上架-杂粮礼盒',
+    [
+      '康养商城本周上架五谷杂粮礼盒，精选东北小米、红豆、黑米、燕麦与薏米，单独小袋包装，一袋正好一餐。',
+      '杂粮富含膳食纤维，搭配大米煮粥，口感软糯，适合肠胃较弱的长者。礼盒会员价68元，满两盒包邮。',
+      '即日起下单购物还可获赠积分，积分可在“合伙人积分兑换专区”兑换健康好物。',
+    ],
+  ],
+  [
     '社区健康讲座回顾：如何预防跌倒',
+    '松岚城',
+    14,
+    '16:00',
+    '健康讲座-预防跌倒',
+    [
+      '本次讲座邀请康复科医生讲解居家防跌倒要点：地面保持干燥，卫生间加装扶手，夜间保留一盏小夜灯。',
+      '医生还示范了三个简单的平衡练习，每天十分钟，坚持一个月就能明显改善步态。',
+      '下期讲座将于下月举行，欢迎会员报名参加。',
+    ],
+  ],
+  [
     '旅居康养成为银发族出行新选择',
+    '康养资讯',
+    18,
+    '11:00',
+    '银发旅居-高铁出行',
+    [
+      '越来越多的长者选择“候鸟式”旅居：冬天到三亚、夏天回罗浮山，一处住上一两个月，既换了环境，又有熟悉的护理团队照应。',
+      '禾颐康养的酒店、公寓与民宿都按长者的习惯布置，房内有紧急呼叫，餐厅提供低盐低糖的营养餐，入住期间可预约上门理疗。',
+      '会员预订时还可用积分抵扣房费，一百积分抵一元。',
+    ],
+  ],
+  [
     '禾颐护理团队获评年度优秀服务机构',
+    '禾颐康养',
+    23,
+    '15:30',
+    '护理团队-年度表彰',
+    [
+      '在今年的广东省养老服务评选中，禾颐康养护理团队获评“年度优秀服务机构”。',
+      '团队现有护士、康复治疗师与营养师八十余人，全年为会员提供上门护理一万两千余次，会员满意度达到百分之九十八。',
+      '禾颐康养将继续扩充护理力量，明年在惠州、河源两地新增两个社区服务点。',
+    ],
+  ],
+  [
     '会员专享：罗浮山温泉疗养周末活动',
+    '禾颐康养',
+    27,
+    '10:00',
+    '温泉疗养-周末活动',
+    [
+      '本月最后一个周末，禾颐康养酒店为会员举办温泉疗养活动，两天一晚，含温泉、理疗与营养早餐。',
+      '温泉池水温控制在三十八度左右，池边有护理人员值守；有心脑血管病史的会员请先咨询随队医生。',
+      '活动价每人五百八十元，颐养B套餐以上会员享受八五折，报名截止到本周五。',
+    ],
+  ],
+  [
     '科学膳食搭配，助力长者健康生活',
+    '康养资讯',
+    32,
+    '09:00',
+    '膳食搭配-一日三餐',
+    [
+      '营养师建议长者每天吃够十二种以上的食物：早餐有粥有蛋有奶，午餐荤素搭配，晚餐清淡少量。',
+      '主食粗细搭配，每天一把坚果、一杯牛奶；烹调少油少盐，多用蒸、煮、炖。',
+      '牙口不好的长者可以把蔬菜切碎做成羹，肉类炖得软烂，既好咀嚼又容易消化。',
+    ],
+  ],
+  [
     '智慧养老平台上线家属探视预约功能',
-  ]
-  titles.forEach((newsName, i) => {
-    const n = String(i + 1).padStart(2, '0')
-    const pictures = [`/appNews/pictures/${newsName}-${n}a.jpg`, `/appNews/pictures/${newsName}-${n}b.jpg`]
+    '松岚城',
+    36,
+    '17:20',
+    '探视预约-线上办理',
+    [
+      '家属探视可以在手机上预约了。选好园区、日期和时段，提交后园区会发短信确认，到访时出示短信即可。',
+      '预约时段按半小时划分，每个时段限定人数，避免探视高峰时公共区域拥挤。',
+      '如需陪同长者外出就医或回家小住，也可在预约时一并登记，护理人员会提前做好准备。',
+    ],
+  ],
+]
+
+export function seedNews(repos: Repositories, now: number): void {
+  NEWS.forEach(([newsName, publishPersion, daysAgo, clock, picture, [first, ...rest]], i) => {
+    const image = `${NEWS_PICTURES}${picture}.jpg`
     // One article carries active content on purpose, so the client's sanitising can be seen at work.
-    const newsBody =
+    const hostile =
       i === 4
-        ? '<p>本次讲座邀请康复科医生讲解居家防跌倒要点。</p>' +
-          '<script>alert("news script")</script>' +
-          '<img src="missing-picture.jpg" onerror="alert(\'img onerror\')">' +
-          '<p><a href="javascript:alert(\'link\')">点击查看讲座视频</a></p>' +
-          '<p>下期讲座将于下月举行，欢迎会员报名参加。</p>'
-        : `<p>${newsName}。</p>` +
-          '<p>禾颐康养持续为长者提供安心、舒心、暖心的康养服务，欢迎会员与家属垂询。</p>'
+        ? '<script>alert("news script")</script>' +
+          '<img src="x" onerror="alert(\'img onerror\')">' +
+          '<p><a href="javascript:alert(\'link\')">点击查看讲座视频</a></p>'
+        : ''
     repos.news.add({
       newsName,
-      newsImage: `/appNews/pictures/${newsName}-${n}.jpg`,
-      newsPicturesCollection: pictures,
-      createTime: NEWS_EPOCH - i * 3 * DAY - i * 3_600_000,
+      newsImage: image,
+      newsPicturesCollection: [image],
+      createTime: demoTime(now, daysAgo, clock),
       browseFrequency: 1280 - i * 97,
-      publishPersion: i % 3 === 0 ? '禾颐康养' : i % 3 === 1 ? '松岚城' : '康养资讯',
-      newsBody,
+      publishPersion,
+      newsBody: `<p>${first}</p><p><img src="${image}" alt="${newsName}"></p>${hostile}${rest.map((p) => `<p>${p}</p>`).join('')}`,
     })
   })
 }

@@ -1,131 +1,247 @@
 import { createHash } from 'node:crypto'
-import { escapeHtml } from '../kernel/http.js'
+import { illustrationOf, type Illustration, type Scene } from './catalogue.js'
+import { iconSvg } from './illustrations.js'
+import { canLetter, letteredSvg, letteredWidth } from './lettering.js'
 
-// Demo pictures are drawn, not stored: the file name says what a picture shows
-// ("康乐园-外景.jpg", "有机五常大米.jpg"), and a simple scene fitting that name is drawn
-// with the name as its caption. Names without Chinese get the scene alone.
+// A demo picture is a small scene: a backdrop, one to three illustrations standing on its ground
+// and a caption. The screens crop pictures differently (a square goods tile keeps the middle three
+// quarters of the width, a wide carousel or banner the middle half of the height), so whatever
+// matters stays inside the part that every crop keeps.
 
-type Motif = 'building' | 'room' | 'plan' | 'food' | 'produce' | 'field' | 'care' | 'goods' | 'people' | 'landscape'
+export const WIDTH = 480
+export const HEIGHT = 360
 
-// First match wins, so the narrower words come first.
-const MOTIF_WORDS: [Motif, RegExp][] = [
-  ['plan', /户型|平面|规划|地图|区位/],
-  // A picture of the outside of a place, whatever else its name says.
-  ['building', /外景|大门|鸟瞰|公寓楼|别墅|会所/],
-  ['room', /客房|房间|标准间|大床|双床|套房|卧室|床|客厅|餐厅|室内|单人间|双人间|样板/],
-  ['field', /地块|菜园|农场|田|园地|果园|茶园|种植|土地|宅基|自建|认筹|认养/],
-  ['care', /护理|康养|养老服务|套餐|医疗|理疗|体检|会员|养生|中医|陪护/],
-  ['food', /米|面|粮|餐|食|茶|饭|汤|粥|酒楼|食府|点心|月饼/],
-  ['produce', /果|蔬|菜|橙|苹|梨|桃|枣|菇|笋|蛋|鸡|鸭|鱼|肉|有机/],
-  ['goods', /油|蜜|瓶|礼盒|酒|药|保健|器|仪|用品|商品|护具|轮椅|拐杖/],
-  ['people', /活动|讲座|老人|长者|直播|课堂|合影|义诊|文艺|旅居/],
-  ['building', /楼|公寓|别墅|园区|基地|外景|小区|项目|酒店|民宿|客栈|山庄|度假|城|苑|居|府|门店|大厅/],
-]
+type Layout = NonNullable<Illustration['layout']> | 'stack'
 
-export function motifOf(caption: string): Motif {
-  return MOTIF_WORDS.find(([, words]) => words.test(caption))?.[0] ?? 'landscape'
+/** The part of the picture every screen that shows it keeps, by layout. */
+export const SAFE: Record<Layout, { left: number; right: number; top: number; bottom: number }> = {
+  // anything from a square tile to a 2.4:1 carousel
+  stack: { left: 60, right: 420, top: 84, bottom: 276 },
+  // a 4:1 banner: the middle third of the height, the whole width
+  banner: { left: 20, right: 460, top: 124, bottom: 236 },
+  // square tiles only (goods): the middle three quarters of the width, the whole height
+  tile: { left: 60, right: 420, top: 16, bottom: 344 },
 }
 
-const HAS_CHINESE = /[\u3400-\u9fff]/
+// Where the caption sits in each layout: its band and its largest size.
+const CAPTION_AREA: Record<Layout, { left: number; right: number; middle: number; largest: number }> = {
+  stack: { left: 60, right: 420, middle: 242, largest: 28 },
+  banner: { left: 205, right: 460, middle: 180, largest: 34 },
+  tile: { left: 60, right: 420, middle: 294, largest: 32 },
+}
+const SMALLEST_CAPTION = 20
+const CAPTION_PAD = 14
 
-/** The caption a picture path carries: its file name without extension, when it holds Chinese. */
-export function captionOf(path: string): string {
-  const file = path.split('/').filter(Boolean).pop() ?? ''
-  const stem = file.replace(/\.[^.]*$/, '').replace(/[-_]+/g, ' ').trim()
-  if (!HAS_CHINESE.test(stem)) return ''
-  return stem.length > 16 ? `${stem.slice(0, 15)}…` : stem
+// A goods tile shows the whole height: the scene is drawn larger about this point.
+const TILE_ZOOM = { x: 240, y: 150, scale: 1.25 }
+
+const GROUND = 214
+
+export interface CaptionBox {
+  text: string
+  size: number
+  left: number
+  right: number
+  top: number
+  bottom: number
 }
 
-const SCENES: Record<Motif, (ink: string) => string> = {
-  building: (ink) =>
-    `<rect x="150" y="150" width="200" height="230" fill="#fff" fill-opacity=".9"/>` +
-    `<rect x="350" y="210" width="140" height="170" fill="#fff" fill-opacity=".75"/>` +
-    `<path d="M140 150 L250 90 L360 150 Z" fill="${ink}"/>` +
-    windows(170, 175, 4, 5, 40, 38) +
-    windows(370, 230, 3, 4, 38, 36) +
-    `<rect x="225" y="320" width="50" height="60" fill="${ink}"/>`,
-  room: (ink) =>
-    `<rect x="0" y="300" width="640" height="180" fill="#fff" fill-opacity=".25"/>` +
-    `<rect x="380" y="90" width="150" height="120" fill="#fff" fill-opacity=".85"/>` +
-    `<path d="M455 90 V210 M380 150 H530" stroke="${ink}" stroke-width="6"/>` +
-    `<rect x="110" y="230" width="300" height="90" rx="14" fill="#fff"/>` +
-    `<rect x="110" y="170" width="40" height="150" rx="8" fill="${ink}"/>` +
-    `<rect x="170" y="205" width="90" height="40" rx="16" fill="${ink}" fill-opacity=".35"/>` +
-    `<rect x="110" y="320" width="300" height="22" fill="${ink}"/>`,
-  plan: (ink) =>
-    `<rect x="140" y="80" width="360" height="300" fill="#fff"/>` +
-    `<path d="M140 200 H330 M330 80 V300 M330 300 H500 M230 200 V380" stroke="${ink}" stroke-width="8" fill="none"/>` +
-    `<path d="M140 80 H500 V380 H140 Z" stroke="${ink}" stroke-width="12" fill="none"/>`,
-  food: (ink) =>
-    `<ellipse cx="320" cy="300" rx="190" ry="40" fill="#fff" fill-opacity=".5"/>` +
-    `<path d="M170 230 H470 A150 120 0 0 1 170 230 Z" fill="#fff"/>` +
-    `<ellipse cx="320" cy="230" rx="150" ry="30" fill="${ink}" fill-opacity=".35"/>` +
-    `<path d="M270 170 q-20 -40 0 -80 M320 170 q-20 -40 0 -80 M370 170 q-20 -40 0 -80" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round"/>`,
-  produce: (ink) =>
-    `<circle cx="260" cy="250" r="90" fill="#fff"/>` +
-    `<circle cx="390" cy="270" r="70" fill="#fff" fill-opacity=".8"/>` +
-    `<path d="M260 160 q30 -60 90 -50 q-30 50 -90 50 Z" fill="${ink}"/>` +
-    `<path d="M260 160 V130" stroke="${ink}" stroke-width="8"/>`,
-  field: (ink) =>
-    `<rect x="0" y="220" width="640" height="260" fill="#fff" fill-opacity=".2"/>` +
-    rows(ink) +
-    `<circle cx="510" cy="110" r="45" fill="#fff" fill-opacity=".85"/>`,
-  care: (ink) =>
-    `<circle cx="320" cy="220" r="130" fill="#fff"/>` +
-    `<rect x="295" y="140" width="50" height="160" rx="8" fill="${ink}"/>` +
-    `<rect x="240" y="195" width="160" height="50" rx="8" fill="${ink}"/>`,
-  goods: (ink) =>
-    `<rect x="220" y="170" width="200" height="200" rx="12" fill="#fff"/>` +
-    `<rect x="220" y="170" width="200" height="50" fill="${ink}" fill-opacity=".4"/>` +
-    `<path d="M320 170 V370" stroke="${ink}" stroke-width="14"/>` +
-    `<path d="M320 170 q-60 -70 -80 -20 q10 20 80 20 q60 -70 80 -20 q-10 20 -80 20" fill="${ink}"/>`,
-  people: (ink) =>
-    `<circle cx="250" cy="170" r="45" fill="#fff"/><path d="M170 360 q80 -170 160 0 Z" fill="#fff"/>` +
-    `<circle cx="400" cy="190" r="40" fill="#fff" fill-opacity=".85"/><path d="M330 360 q70 -150 140 0 Z" fill="#fff" fill-opacity=".85"/>` +
-    `<path d="M250 205 q0 12 10 12" stroke="${ink}" stroke-width="4" fill="none"/>`,
-  landscape: () =>
-    `<circle cx="500" cy="120" r="55" fill="#fff" fill-opacity=".8"/>` +
-    `<path d="M0 380 L170 210 L300 330 L430 190 L640 390 L640 480 L0 480 Z" fill="#fff" fill-opacity=".35"/>`,
+/** Where and how large a caption is set: the largest size that fits, cut with "…" only below the smallest. */
+export function captionBox(text: string, layout: Illustration['layout']): CaptionBox {
+  const area = CAPTION_AREA[layout ?? 'stack']
+  const room = area.right - area.left - 2 * CAPTION_PAD
+  let size = area.largest
+  while (size > SMALLEST_CAPTION && letteredWidth(text, size) > room) size -= 1
+  let shown = text
+  while (letteredWidth(shown, size) > room && shown.length > 1) shown = `${[...shown].slice(0, -2).join('')}…`
+  const width = letteredWidth(shown, size) + 2 * CAPTION_PAD
+  const centre = (area.left + area.right) / 2
+  const height = Math.round(size * 1.6)
+  return { text: shown, size, left: centre - width / 2, right: centre + width / 2, top: area.middle - height / 2, bottom: area.middle + height / 2 }
 }
 
-function windows(x0: number, y0: number, cols: number, rowsCount: number, dx: number, dy: number): string {
-  let out = ''
-  for (let r = 0; r < rowsCount; r++) {
-    for (let c = 0; c < cols; c++) out += `<rect x="${x0 + c * dx}" y="${y0 + r * dy}" width="${dx - 16}" height="${dy - 16}" fill="#9ec5e8"/>`
-  }
-  return out
+type Feature = 'sun' | 'hills' | 'water' | 'stars' | 'skirting' | 'grid' | 'rows'
+
+interface Backdrop {
+  sky: [string, string]
+  ground: string
+  edge: string
+  features: Feature[]
 }
 
-function rows(ink: string): string {
-  let out = ''
-  for (let i = 0; i < 4; i++) {
-    const y = 250 + i * 38
-    out += `<path d="M${40 - i * 30} ${y + 30} L${600 + i * 30} ${y + 30}" stroke="${ink}" stroke-width="10" stroke-opacity=".55"/>`
-    for (let x = 60; x < 600; x += 70) out += `<circle cx="${x + (i % 2) * 35}" cy="${y + 18}" r="9" fill="#fff"/>`
-  }
-  return out
+const BACKDROPS: Record<Scene, Backdrop> = {
+  garden: { sky: ['#bfe3ff', '#eaf6ff'], ground: '#8fd18a', edge: '#6fbf6a', features: ['sun', 'hills'] },
+  mountain: { sky: ['#a9d8ff', '#e6f4ff'], ground: '#9ad48f', edge: '#72b96a', features: ['sun', 'hills'] },
+  lake: { sky: ['#b3dcff', '#e8f5ff'], ground: '#9ad48f', edge: '#72b96a', features: ['sun', 'water'] },
+  sea: { sky: ['#9fd6ff', '#e3f3ff'], ground: '#f3dfb0', edge: '#e5c98b', features: ['sun', 'water'] },
+  field: { sky: ['#c6e8ff', '#f0f9ff'], ground: '#b98a5c', edge: '#9c7048', features: ['sun', 'rows'] },
+  night: { sky: ['#1d2b5a', '#3b4f8f'], ground: '#27415f', edge: '#1d3049', features: ['stars'] },
+  room: { sky: ['#fbeedd', '#fff8ef'], ground: '#d9a877', edge: '#c28f5e', features: ['skirting'] },
+  shop: { sky: ['#fdf1e7', '#fffaf5'], ground: '#e8c9a4', edge: '#d6b088', features: [] },
+  clinic: { sky: ['#e3f4f1', '#f6fcfb'], ground: '#bfe0da', edge: '#9fcfc6', features: ['skirting'] },
+  plan: { sky: ['#f4f8fc', '#ffffff'], ground: '', edge: '', features: ['grid'] },
+  siteplan: { sky: ['#f4f8fc', '#ffffff'], ground: '', edge: '', features: ['grid'] },
+  card: { sky: ['#fff3e0', '#fffaf2'], ground: '#f1dcc0', edge: '#e2c69f', features: [] },
 }
 
-/** A picture for any path: colour from the path, scene and caption from its file name. */
+// Scenery stays at the sides and the top, out of the way of what the picture shows; the digest
+// of the path moves it a little, so pictures of one scene differ.
+const FEATURES: Record<Feature, (digest: Buffer) => string> = {
+  sun: (d) =>
+    `<circle cx="${410 - (d[0] % 40)}" cy="48" r="26" fill="#ffd95a"/>` +
+    `<path d="M${40 + (d[0] % 40)} 60 a16 16 0 0 1 30 -8 a20 20 0 0 1 36 8 a12 12 0 0 1 0 22 h-62 a11 11 0 0 1 -4 -22 z" fill="#fff" fill-opacity=".9"/>`,
+  hills: (d) => {
+    const s = d[1] % 40
+    return `<path d="M0 ${GROUND} L${70 + s} 120 L${150 + s} ${GROUND} Z M${300 - s} ${GROUND} L${400 - s} 110 L480 170 L480 ${GROUND} Z" fill="#b9dcb2"/>`
+  },
+  water: () => {
+    let wave = `M0 ${GROUND - 28}`
+    for (let x = 0; x < WIDTH; x += 40) wave += ' q10 -8 20 0 t20 0'
+    return `<rect y="${GROUND - 40}" width="${WIDTH}" height="44" fill="#5fb4e8"/><path d="${wave}" stroke="#d8f0ff" stroke-width="3" fill="none"/>`
+  },
+  stars: (d) => {
+    let out = `<circle cx="${400 - (d[0] % 40)}" cy="46" r="22" fill="#fff3c4"/>`
+    for (let i = 0; i < 14; i++) out += `<circle cx="${Math.round((d[i + 1] * 1.9) % WIDTH)}" cy="${10 + (d[i + 15] % 70)}" r="${1 + (d[i + 2] % 2)}" fill="#fff"/>`
+    return out
+  },
+  skirting: () => `<rect y="${GROUND - 60}" width="${WIDTH}" height="8" fill="#fff" fill-opacity=".7"/>`,
+  grid: () => {
+    let out = ''
+    for (let x = 0; x <= WIDTH; x += 24) out += `<path d="M${x} 0 V${HEIGHT}" stroke="#dde7f2"/>`
+    for (let y = 0; y <= HEIGHT; y += 24) out += `<path d="M0 ${y} H${WIDTH}" stroke="#dde7f2"/>`
+    return out
+  },
+  rows: () => {
+    let out = ''
+    for (let i = 0; i < 4; i++) out += `<path d="M0 ${GROUND + 26 + i * 34} H${WIDTH}" stroke="#6fae54" stroke-width="9" stroke-dasharray="14 10"/>`
+    return out
+  },
+}
+
+function backdrop(scene: Scene, digest: Buffer): string {
+  const b = BACKDROPS[scene]
+  const ground = b.ground ? `<rect y="${GROUND}" width="${WIDTH}" height="${HEIGHT - GROUND}" fill="${b.ground}"/><rect y="${GROUND}" width="${WIDTH}" height="6" fill="${b.edge}"/>` : ''
+  // Ground after the scenery that stands behind it (hills, water), before what lies on it (rows).
+  const behind = b.features.filter((f) => f !== 'rows').map((f) => FEATURES[f](digest))
+  const onGround = b.features.filter((f) => f === 'rows').map((f) => FEATURES[f](digest))
+  return [
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${b.sky[0]}"/><stop offset="1" stop-color="${b.sky[1]}"/></linearGradient></defs>`,
+    `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#sky)"/>`,
+    ...behind,
+    ground,
+    ...onGround,
+  ].join('')
+}
+
+/** Where the illustrations stand: the first is the largest, in the middle; the others beside it. */
+function placeIcons(icons: readonly string[], layout: Illustration['layout']): string {
+  const spots: [x: number, size: number][] =
+    layout === 'banner'
+      ? icons.length === 1
+        ? [[100, 110]]
+        : [[88, 104], [160, 68], [26, 52]]
+      : icons.length === 1
+        ? [[240, 128]]
+        : icons.length === 2
+          ? [[200, 118], [306, 90]]
+          : [[240, 116], [134, 80], [346, 80]]
+  const bottom = layout === 'banner' ? SAFE.banner.bottom - 4 : GROUND + 4
+  // The side ones first, so the main one stands in front.
+  return icons
+    .map((name, i) => ({ name, i, spot: spots[i] }))
+    .filter((p) => p.spot)
+    .reverse()
+    .map(({ name, i, spot: [x, size] }) => iconSvg(name, x - size / 2, bottom - size, size, `p${i}`))
+    .join('')
+}
+
+/** A floor plan: rooms drawn as walls, the furniture of each as an illustration. */
+function floorPlan(icons: readonly string[]): string {
+  const [l, t, r, b] = [112, 88, 368, 216]
+  const walls =
+    `<rect x="${l}" y="${t}" width="${r - l}" height="${b - t}" fill="#fff"/>` +
+    `<path d="M${l} ${t} H${r} V${b} H${l} Z M${l + 140} ${t} V${b - 34} M${l + 140} ${t + 70} H${r} M${l} ${t + 84} H${l + 96}" stroke="#4a5d78" stroke-width="6" fill="none" stroke-linejoin="round"/>`
+  const rooms: [x: number, y: number, size: number][] = [
+    [l + 70, t + 42, 62],
+    [l + 198, t + 36, 48],
+    [l + 198, t + 100, 44],
+    [l + 44, t + 108, 36],
+  ]
+  return walls + icons.map((name, i) => (rooms[i] ? iconSvg(name, rooms[i][0] - rooms[i][2] / 2, rooms[i][1] - rooms[i][2] / 2, rooms[i][2], `f${i}`) : '')).join('')
+}
+
+/** A member card of one tier, the package's emblem on it. */
+function memberCard(icons: readonly string[], digest: Buffer): string {
+  const tiers = [
+    ['#d9b26a', '#a97a2d'],
+    ['#c8ccd6', '#8a93a6'],
+    ['#3a3f52', '#151823'],
+  ]
+  const [from, to] = tiers[digest[3] % tiers.length]
+  return (
+    `<defs><linearGradient id="card" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect x="110" y="90" width="260" height="128" rx="14" fill="url(#card)"/>` +
+    `<rect x="110" y="124" width="260" height="10" fill="#fff" fill-opacity=".25"/>` +
+    iconSvg(icons[0], 124, 146, 60, 'c0') +
+    letteredSvg('禾颐康养', 300, 200, 22, '#fff')
+  )
+}
+
+/** A measuring device with its reading on the display, the icon of what it measures beside it. */
+function device(reading: string, icon: string): string {
+  return (
+    `<path d="M280 190 C320 196 330 150 372 170" stroke="#5e6b7d" stroke-width="6" fill="none" stroke-linecap="round"/>` +
+    `<rect x="150" y="92" width="140" height="122" rx="18" fill="#f7f9fc" stroke="#9aa7b8" stroke-width="3"/>` +
+    `<rect x="166" y="106" width="108" height="54" rx="6" fill="#bfe3d0"/>` +
+    letteredSvg(reading, 220, 144, 30, '#1d3b2c') +
+    `<circle cx="196" cy="188" r="11" fill="#e4574b"/><circle cx="244" cy="188" r="11" fill="#5b8def"/>` +
+    iconSvg(icon, 330, 126, 84, 'd0')
+  )
+}
+
+/** The land project's site plan: its plots in rows, each with its number. */
+function sitePlan(icons: readonly string[]): string {
+  let out = `<rect x="96" y="88" width="288" height="128" fill="#fff" stroke="#4a5d78" stroke-width="4"/>`
+  ;['A', 'B', 'C'].forEach((zone, row) => {
+    for (let n = 1; n <= 5; n++) {
+      const x = 104 + (n - 1) * 56
+      const y = 96 + row * 40
+      out += `<rect x="${x}" y="${y}" width="48" height="32" rx="3" fill="${['#ffe2b8', '#d7ecff', '#dff3d6'][row]}" stroke="#8798ad" stroke-width="2"/>`
+      out += letteredSvg(`${zone}${n}`, x + 24, y + 23, 16, '#394a60')
+    }
+  })
+  return out + iconSvg(icons[0], 388, 150, 60, 's0') + iconSvg(icons[0], 32, 150, 60, 's1')
+}
+
+/** What stands in the middle of the picture. */
+function subject(picture: Illustration, digest: Buffer): string {
+  if (picture.scene === 'plan') return floorPlan(picture.icons)
+  if (picture.scene === 'siteplan') return sitePlan(picture.icons)
+  if (picture.scene === 'card') return memberCard(picture.icons, digest)
+  if (picture.reading) return device(picture.reading, picture.icons[0])
+  return placeIcons(picture.icons, picture.layout)
+}
+
+function caption(text: string, layout: Illustration['layout']): string {
+  if (!text || !canLetter(text)) return ''
+  const box = captionBox(text, layout)
+  const baseline = box.top + (box.bottom - box.top) / 2 + box.size * 0.36
+  return (
+    `<rect x="${box.left}" y="${box.top}" width="${box.right - box.left}" height="${box.bottom - box.top}" rx="${(box.bottom - box.top) / 2}" fill="#1f2a38" fill-opacity=".72"/>` +
+    letteredSvg(box.text, (box.left + box.right) / 2, baseline, box.size, '#fff')
+  )
+}
+
+/** The picture for a path below a picture folder: its illustration, scene and caption from its name. */
 export function pictureSvg(path: string): string {
   const digest = createHash('sha256').update(path).digest()
-  const hue = digest.readUInt16BE(0) % 360
-  const hue2 = (hue + 40) % 360
-  const ink = `hsl(${hue2},45%,35%)`
-  const caption = captionOf(path)
-  const scene = SCENES[motifOf(caption)](ink)
-  const label = caption
-    ? `<rect x="0" y="404" width="640" height="76" fill="#000" fill-opacity=".35"/>` +
-      `<text x="320" y="454" font-family="'Noto Sans CJK SC','WenQuanYi Micro Hei','PingFang SC',sans-serif" font-size="36" fill="#fff" text-anchor="middle">${escapeHtml(caption)}</text>`
-    : ''
+  const picture = illustrationOf(path)
+  const scene = backdrop(picture.scene, digest) + subject(picture, digest)
+  const { x, y, scale } = TILE_ZOOM
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">',
-    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
-    `<stop offset="0" stop-color="hsl(${hue},55%,62%)"/><stop offset="1" stop-color="hsl(${hue2},60%,46%)"/>`,
-    '</linearGradient></defs>',
-    '<rect width="640" height="480" fill="url(#g)"/>',
-    scene,
-    label,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">`,
+    picture.layout === 'tile' ? `<g transform="translate(${x} ${y}) scale(${scale}) translate(${-x} ${-y})">${scene}</g>` : scene,
+    caption(picture.caption, picture.layout),
     '</svg>',
   ].join('')
 }

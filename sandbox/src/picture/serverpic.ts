@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto'
 import type { RoutePlugin } from '../kernel/http.js'
-import { safePicturePath, sendPlaceholder } from '../pictures.js'
+import { safePicturePath, sendDrawnPicture } from '../pictures.js'
 
 /**
  * Every picture address under /serverpic/ answers something: an uploaded picture stored
- * under that path when there is one, otherwise a generated placeholder.
+ * under that path when there is one, otherwise the drawing its name describes.
  */
 const serverpic: RoutePlugin = async (app, { repos }) => {
   app.get<{ Params: { '*': string } }>('/serverpic/*', (req, reply) => {
@@ -18,7 +18,7 @@ const serverpic: RoutePlugin = async (app, { repos }) => {
       if (req.headers['if-none-match'] === etag) return reply.code(304).send()
       return reply.type(stored.contentType).send(stored.data)
     }
-    return sendPlaceholder(reply, path)
+    return sendDrawnPicture(reply, path)
   })
 }
 

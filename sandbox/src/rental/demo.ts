@@ -1,4 +1,6 @@
 import { DEMO_IDS } from '../kernel/demoMembers.js'
+import { demoTime } from '../kernel/demoTime.js'
+import { newOrderId } from '../kernel/orderIds.js'
 import type { Repositories } from '../kernel/repositories.js'
 import type { StayType } from './stays.js'
 
@@ -77,25 +79,39 @@ export function seedRental(repos: Repositories, now: number): void {
     repos.roomTypes.add({ roomId, hotelId, huxingName, roomArea, roompicUrl: `/rooms/${stayNames.get(hotelId)}-${huxingName}.jpg`, discountPrice, roomsLeft, personNumber, roomNo }, i),
   )
 
-  // [id, member, room type, check-in offset, nights, rooms, deduction yuan, status, landlord state, days ago created]
-  const orders: [string, number, number, number, number, number, number, 0 | 1 | 2, 0 | 1 | 2 | 3 | null, number][] = [
-    ['ZF20250001', DEMO_IDS.member.id, 401, 7, 2, 1, 0, 0, null, 0],
-    ['ZF20250002', DEMO_IDS.member.id, 101, 3, 3, 1, 20, 1, 0, 1],
-    ['ZF20250003', DEMO_IDS.member.id, 311, 10, 2, 1, 0, 1, 1, 2],
-    ['ZF20250004', DEMO_IDS.member.id, 111, -20, 2, 1, 15, 1, 2, 30],
-    ['ZF20250005', DEMO_IDS.member.id, 201, -40, 5, 1, 0, 1, 3, 45],
-    ['ZF20250006', DEMO_IDS.member.id, 102, -10, 1, 2, 0, 2, null, 12],
-    ['ZF20250007', DEMO_IDS.secondMember.id, 211, 5, 2, 1, 0, 0, null, 1],
-    ['ZF20250008', DEMO_IDS.secondMember.id, 411, -15, 1, 1, 0, 1, 2, 20],
+  // [member, room type, check-in offset, nights, rooms, deduction yuan, status, landlord state, days ago created, time]
+  const { member, secondMember, thirdMember, homeBuyer } = DEMO_IDS
+  const orders: [(typeof DEMO_IDS)['member' | 'secondMember' | 'thirdMember' | 'homeBuyer'], number, number, number, number, number, 0 | 1 | 2, 0 | 1 | 2 | 3 | null, number, string][] = [
+    [member, 401, 7, 2, 1, 0, 0, null, 0, '08:10'],
+    [member, 101, 3, 3, 1, 20, 1, 0, 1, '09:25'],
+    [member, 311, 10, 2, 1, 0, 1, 1, 2, '14:40'],
+    [member, 111, -20, 2, 1, 15, 1, 2, 30, '10:05'],
+    [member, 201, -40, 5, 1, 0, 1, 3, 45, '16:50'],
+    [member, 102, -10, 1, 2, 0, 2, null, 12, '11:30'],
+    [secondMember, 211, 5, 2, 1, 0, 0, null, 1, '20:20'],
+    [secondMember, 411, -15, 1, 1, 0, 1, 2, 20, '09:15'],
+    [secondMember, 301, -30, 2, 1, 0, 2, null, 35, '13:00'],
+    [thirdMember, 202, 14, 7, 1, 0, 0, null, 1, '10:45'],
+    [thirdMember, 101, -60, 3, 1, 10, 1, 2, 70, '15:20'],
+    [thirdMember, 401, -25, 2, 1, 0, 2, null, 28, '09:35'],
+    [homeBuyer, 112, 20, 3, 1, 0, 0, null, 2, '21:05'],
+    [homeBuyer, 311, -12, 2, 1, 12, 1, 2, 18, '10:30'],
+    [homeBuyer, 211, -5, 1, 1, 0, 2, null, 9, '17:45'],
   ]
+  const GUESTS = new Map([
+    [member.id, '王颐和'],
+    [secondMember.id, '李安然'],
+    [thirdMember.id, '李松年'],
+    [homeBuyer.id, '陈安居'],
+  ])
   const price = new Map(ROOM_TYPES.map(([roomId, , , , p]) => [roomId, Math.round(p * 100)]))
-  for (const [roomOrderId, memIntId, roomId, offset, nights, roomCount, deduction, status, landApprove, ago] of orders) {
+  for (const [guest, roomId, offset, nights, roomCount, deduction, status, landApprove, ago, clock] of orders) {
     const payableCents = price.get(roomId)! * nights * roomCount
     const deductionCents = deduction * 100
-    const createdAt = now - ago * DAY - 3 * 60 * 60 * 1000
+    const createdAt = demoTime(now, ago, clock)
     repos.rentalOrders.add({
-      roomOrderId,
-      memIntId,
+      roomOrderId: newOrderId('ZF', createdAt, (id) => repos.rentalOrders.find(id) !== undefined),
+      memIntId: guest.id,
       roomId,
       checkinDate: chinaDay(now, offset),
       checkoutDate: chinaDay(now, offset + nights),
@@ -105,8 +121,8 @@ export function seedRental(repos: Repositories, now: number): void {
       deductionCents,
       pointsCents: deductionCents * 100,
       totalCents: payableCents - deductionCents,
-      guest: memIntId === DEMO_IDS.member.id ? '王颐和' : '李安然',
-      phone: memIntId === DEMO_IDS.member.id ? '13800138000' : '13900139000',
+      guest: GUESTS.get(guest.id)!,
+      phone: guest.userId,
       status,
       landApprove,
       createdAt,
@@ -134,8 +150,8 @@ export function seedStays(repos: Repositories): void {
       hotelId: 'A1001',
       hotelTypeid: 'APART',
       hotelName: '松岚长住公寓',
-      hotelAddress: '河源市东源县松岚大道16号',
-      countyId: '441625',
+      hotelAddress: '惠州市惠阳区松岚大道16号',
+      countyId: '441303',
       hotelpicUrl: '/cover/松岚长住公寓-外景.jpg',
       discountPrice: 168,
       hotelSummary: '适老化设计的长住公寓，配备紧急呼叫与家政服务，适合月租旅居。',

@@ -6,10 +6,10 @@ import type { BalanceKind } from './balances.js'
 const DAY = 24 * 60 * 60 * 1000
 
 /**
- * The demo wallets' history and the demo member's bank card. The records explain the seeded
- * balances exactly: the demo member's add up to 2000.00, the second member's to 10.00, so
- * the newest record's balance is the member's own. (Both seeded members have the demo pay
- * password of DEMO_CREDENTIALS, which the transfer checks.)
+ * The demo wallets' history and bank cards. The records explain the seeded balances exactly:
+ * the demo member's add up to 2000.00, the second member's to 10.00, the third's to 120.00 and
+ * the home buyer's to 300000.00, so the newest record's balance is the member's own. (Every
+ * seeded member has the demo pay password of DEMO_CREDENTIALS, which the transfer checks.)
  */
 export function seedWallet(repos: Repositories, now: number): void {
   const history = (memIntId: number, rows: [number, BalanceKind, string, number][]) => {
@@ -36,10 +36,26 @@ export function seedWallet(repos: Repositories, now: number): void {
     [1, 'profit', '余额收益', 12.2],
   ])
   history(DEMO_IDS.secondMember.id, [[5, 'recharge', '微信充值', 10]])
+  history(DEMO_IDS.thirdMember.id, [
+    [200, 'recharge', '微信充值', 2000],
+    [195, 'payment', '颐养C套餐订单支付', -1880],
+  ])
+  history(DEMO_IDS.homeBuyer.id, [
+    [120, 'remittance', '银行汇款充值', 400000],
+    [95, 'payment', '筑乐家诚意金支付', -50000],
+    [85, 'payment', '认购土地支付定金', -50000],
+    [41, 'recharge', '微信充值', 1880],
+    [40, 'payment', '颐养C套餐订单支付', -1880],
+  ])
 
   repos.bankCards.add(
     DEMO_IDS.member.id,
     { accountName: '王颐和', bank: '中国农业银行罗浮山支行', bankName: '中国农业银行', branch: '罗浮山支行', bankid: '6228480402564890018' },
     now - 30 * DAY,
+  )
+  repos.bankCards.add(
+    DEMO_IDS.homeBuyer.id,
+    { accountName: '陈安居', bank: '招商银行深圳福田支行', bankName: '招商银行', branch: '深圳福田支行', bankid: '6214830155207743' },
+    now - 120 * DAY,
   )
 }
