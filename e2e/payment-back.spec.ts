@@ -1,9 +1,18 @@
 import type { Page } from '@playwright/test'
-import { DEMO, back, backDownToHome, confirmDialog, confirmPaymentPage, expect, loginFromMine, pressDialog, rechargeByWechat, screen, test, type Sandbox } from './fixtures'
+import { DEMO, back, backDownToHome, confirmDialog, confirmPaymentPage, expect, loginFromMine, pressDialog, rechargeByWechat, registerMember, screen, test, type Sandbox } from './fixtures'
+
+interface Member {
+  phone: string
+  password: string
+}
 
 // The member whose wallet the housing and land flows pay from; no other journey uses it. The mall
-// and the points good are paid by the demo member, who has delivery addresses and points.
-const BUYER = { phone: '13300133000', password: 'demo1234' } as const
+// and the points good are paid by the demo member, who has delivery addresses and points. A flow
+// that a demo member's own orders would stop (a package held, a membership awaiting payment) is
+// paid by a member registered for it.
+const BUYER: Member = { phone: '13300133000', password: 'demo1234' }
+const NEW = 'a new member'
+let registered = 0
 
 const home = (page: Page) => page.locator('.tab-bar__item', { hasText: '首页' }).click()
 const tile = (page: Page, name: string) => page.locator('.home__tile', { hasText: name }).click()
@@ -23,11 +32,11 @@ async function openRooms(page: Page, project: string) {
 
 interface Flow {
   name: string
-  member: { phone: string; password: string }
+  member: Member | typeof NEW
   /** What the wallet needs beyond what it holds, topped up before paying. */
   topUp?: number
   /** From the home, logged in, to the screen the flow shows once paid. */
-  pay(page: Page): Promise<void>
+  pay(page: Page, member: Member): Promise<void>
 }
 
 // Each kind of payment the app hands to a page of the servers, and those confirmed in the app (the
@@ -67,7 +76,7 @@ const FLOWS: Flow[] = [
   {
     name: 'garden blocks on the plots page',
     member: BUYER,
-    async pay(page) {
+    async pay(page, member) {
       const mall = await openMall(page)
       await mall.locator('[data-test="plots-entry"]').click()
       await screen(page, 'crowdfundingPlot/yard-index').locator('[data-test="yard-project"]', { hasText: '西岭有机农场' }).click()
@@ -77,7 +86,7 @@ const FLOWS: Flow[] = [
       await select.locator('[data-test="yard-confirm"]').click()
       const order = screen(page, 'crowdfundingPlot/yard-order')
       await order.getByPlaceholder('请输入联系人姓名').fill('陈安居')
-      await order.getByPlaceholder('请输入手机号').fill(BUYER.phone)
+      await order.getByPlaceholder('请输入手机号').fill(member.phone)
       await order.locator('[data-test="yard-pay"]').click()
       await page.locator('[data-test="pay-now"]').click()
       await confirmPaymentPage(page)
@@ -90,7 +99,7 @@ const FLOWS: Flow[] = [
     topUp: 60000,
     async pay(page) {
       const { rooms, room } = await openRooms(page, '罗浮山颐养公寓')
-      await room('2-102').click()
+      await room('3-101').click()
       await rooms.locator('[data-test="deposit"]').click()
       await confirmPaymentPage(page)
       await expect(screen(page, 'zhulejia/instalments/sincerityGold_orderlist')).toBeVisible()
@@ -102,7 +111,7 @@ const FLOWS: Flow[] = [
     topUp: 150000,
     async pay(page) {
       const { rooms, room } = await openRooms(page, '罗浮山颐养公寓')
-      await room('2-103').click()
+      await room('3-102').click()
       await rooms.locator('[data-test="instalments"]').click()
       const plans = screen(page, 'zhulejia/instalments/houseInstal')
       await plans.locator('[data-test="plan"]').selectOption('1')
@@ -115,12 +124,13 @@ const FLOWS: Flow[] = [
   {
     name: 'the first phase of a phased order',
     member: BUYER,
-    topUp: 100000,
+    // A project without a points share: the member's points never cover one of 罗浮山颐养公寓's.
+    topUp: 320000,
     async pay(page) {
-      const { rooms } = await openRooms(page, '罗浮山颐养公寓')
+      const { rooms } = await openRooms(page, '从化温泉康养苑')
       await rooms.locator('[data-test="phased"]').click()
       const select = screen(page, 'zhulejia/one/houseselectA')
-      await select.locator('[data-test="room"]', { hasText: '2-201' }).click()
+      await select.locator('[data-test="room"]', { hasText: '温泉4栋102' }).click()
       await select.locator('[data-test="submit"]').click()
       await screen(page, 'zhulejia/one/houseconfirm').locator('[data-test="pay"]').click()
       await confirmPaymentPage(page)
@@ -129,7 +139,7 @@ const FLOWS: Flow[] = [
   },
   {
     name: 'a membership of the park, through WeChat',
-    member: BUYER,
+    member: NEW,
     async pay(page) {
       await tile(page, '养老基地')
       await screen(page, 'zhulejia/houselist').locator('[data-test="project"]', { hasText: '禾颐康养园' }).click()
@@ -154,10 +164,10 @@ const FLOWS: Flow[] = [
       await screen(page, 'landself/land_index').locator('[data-test="details"]').click()
       await screen(page, 'landself/land_detail').locator('[data-test="choose"]').click()
       const select = screen(page, 'landself/land_select')
-      await select.locator('[data-test="plot"]', { hasText: 'C区-01' }).click()
+      await select.locator('[data-test="plot"]', { hasText: 'C区-02' }).click()
       await select.locator('[data-test="generate"]').click()
       const order = screen(page, 'landself/land_order')
-      await expect(order.locator('[data-test="order"]')).toContainText('C区-01')
+      await expect(order.locator('[data-test="order"]')).toContainText('C区-02')
       await order.locator('[data-test="address"] input').fill('广东省惠州市博罗县长宁镇罗浮大道168号')
       await order.locator('[data-test="consent"]').click()
       await order.locator('[data-test="pay"]').click()
@@ -168,7 +178,7 @@ const FLOWS: Flow[] = [
   {
     name: 'a rental stay',
     member: BUYER,
-    async pay(page) {
+    async pay(page, member) {
       await tile(page, '民宿酒店')
       await screen(page, 'youqiju/youqiju_home').getByAltText('酒店').click()
       const listing = screen(page, 'youqiju/tmzufanglist1')
@@ -177,7 +187,7 @@ const FLOWS: Flow[] = [
       await detail.locator('[data-test="room-row"]', { hasText: '海景大床房' }).locator('[data-test="book"]').click()
       const booking = screen(page, 'youqiju/two/hotelBooking')
       await booking.getByPlaceholder('姓名，每间只需填写1人').fill('陈安居')
-      await booking.getByPlaceholder('请输入手机号码').fill(BUYER.phone)
+      await booking.getByPlaceholder('请输入手机号码').fill(member.phone)
       await booking.locator('[data-test="pay"]').click()
       await confirmPaymentPage(page)
       await expect(detail).toHaveCount(0)
@@ -186,7 +196,8 @@ const FLOWS: Flow[] = [
   },
   {
     name: 'a care package',
-    member: BUYER,
+    member: NEW,
+    topUp: 1000,
     async pay(page) {
       await page.locator('.home__members .member-card').first().click()
       await screen(page, 'kangyang/packaging-Service-A').locator('[data-test="buy"]').click()
@@ -197,10 +208,12 @@ const FLOWS: Flow[] = [
 ]
 
 async function payAs(page: Page, sandbox: Sandbox, flow: Flow) {
-  if (flow.topUp) await rechargeByWechat(sandbox, flow.member.phone, flow.topUp)
-  await loginFromMine(page, flow.member.phone, flow.member.password)
+  const member = flow.member === NEW ? { phone: `135${String(Date.now() % 1e7).padStart(7, '0')}${registered++ % 10}`, password: 'demo1234' } : flow.member
+  if (flow.member === NEW) await registerMember(sandbox, member.phone, member.password)
+  if (flow.topUp) await rechargeByWechat(sandbox, member.phone, flow.topUp)
+  await loginFromMine(page, member.phone, member.password)
   await home(page)
-  await flow.pay(page)
+  await flow.pay(page, member)
 }
 
 for (const flow of FLOWS) {
