@@ -4,13 +4,14 @@ import { useNav } from '@/core/nav'
 import { hasLoginFlag, ScreenKeys } from '@/core/session'
 import { platform } from '@/platform'
 import { useScreen } from '@/platform/screens/context'
-import { selectRoomList } from './api'
+import { recommendedStays, selectRoomList } from './api'
 import { RentalKeys } from './keys'
 import { defaultStay, nightsBetween, slashDate } from './stayDates'
-import { readRecord } from './stays'
+import { prepareStays, readRecord } from './stays'
 
 // One room type detail screen: the stay from `details`, its room types, the two dates and
-// the hand-over to the booking screen.
+// the hand-over to the booking screen. A stay named in the address that `details` does not hold
+// (a link, a reload after another stay was opened) is looked up among all stays.
 
 export type DetailKind = 'hotel' | 'homestay'
 
@@ -19,10 +20,23 @@ export function useStayDetail(kind: DetailKind) {
   const nav = useNav()
   const { screenStore, dialogs } = platform()
 
-  const stay: Obj = readRecord(screenStore.get(ScreenKeys.details))
+  const handed = readRecord(screenStore.get(ScreenKeys.details))
+  const named = screen.param('hotelId')
+  const lookUp = named !== undefined && fieldText(handed.hotelId) !== named
+  const stay: Obj = reactive(lookUp ? {} : handed)
   const dates = reactive(defaultStay())
   const rooms = shallowRef<Obj[]>([])
   const loaded = shallowRef(false)
+
+  async function loadStay(id: string) {
+    const answer = await answerOf(recommendedStays(), '请注意网络链接哦~ 获取酒店列表')
+    const found = answer === undefined ? undefined : prepareStays(answer).find((s) => fieldText(s.hotelId) === id)
+    if (!found) return
+    // The booking screens read the stay from `details`, as after a tap on it.
+    screenStore.set(ScreenKeys.details, JSON.stringify(found))
+    Object.assign(stay, found)
+    await loadRooms()
+  }
 
   async function loadRooms() {
     const answer = await answerOf(selectRoomList(fieldText(stay.hotelId)), '请注意网络连接哦~ ')
@@ -59,7 +73,7 @@ export function useStayDetail(kind: DetailKind) {
   // A paid booking: back to the listing.
   screen.on(kind === 'hotel' ? 'refresh3' : 'refresh203', () => screen.close())
   screen.allowSwipeBack()
-  void loadRooms()
+  void (lookUp ? loadStay(named) : loadRooms())
 
   return { stay, dates, rooms, loaded, book }
 }
