@@ -52,6 +52,7 @@ function browser(traversal: Traversal = 'from newest', earlier?: { entries: Entr
     return true
   }
   let steps = 0
+  let writes = 0
   // An address as the page gives it, against the one it shows.
   const resolved = (url?: string) => {
     const now = entries[index].page.url
@@ -67,6 +68,7 @@ function browser(traversal: Traversal = 'from newest', earlier?: { entries: Entr
     },
     pushState: (state: unknown, _title: string, url?: string) => add({ page: { state: structuredClone(state), url: resolved(url) }, frame }),
     replaceState: (state: unknown, _title: string, url?: string) => {
+      writes++
       entries[index].page.state = structuredClone(state)
       entries[index].page.url = resolved(url)
     },
@@ -95,8 +97,9 @@ function browser(traversal: Traversal = 'from newest', earlier?: { entries: Entr
     depth: () => index,
     /** The address the page shows. */
     url: () => entries[index].page.url,
-    /** The app's own steps through history. */
+    /** The app's own steps through history, and its writes over the entry shown. */
     steps: () => steps,
+    writes: () => writes,
     reloaded,
     /** The back key: one entry back, then the page's popstate if its state changed; false when nothing happened. */
     async back() {
@@ -449,6 +452,26 @@ describe('the page address and the entries\' states', () => {
     await settle()
     expect(await b.step(1)).toBe(false)
     expect(paths(b.m)).toEqual(['index', 'goods-order-list', 'other'])
+  })
+
+  // Browsers limit how often a page may write its history; Safari throws past the limit.
+  it('writes over an entry only when what it holds has changed', async () => {
+    const b = browser()
+    const s = b.m.open('mine/login', b.frame)
+    await settle()
+    const before = b.writes()
+    for (let i = 0; i < 3; i++) {
+      openBackLayer(() => undefined, s)
+      await settle()
+      await b.back()
+    }
+    expect(b.writes()).toBe(before)
+    s.extras.changed = true
+    b.m.open('register', s)
+    await settle()
+    await b.back()
+    expect(b.writes()).toBe(before + 1)
+    expect(b.entries[1].page.state).toMatchObject({ screens: [{ extras: { changed: true } }] })
   })
 
   it('undoes a forward onto a dialog that back cancelled', async () => {

@@ -66,6 +66,15 @@ function jsonCopy(extras: Record<string, unknown>): Record<string, unknown> {
   }
 }
 
+/** An address as typed, whichever characters the browser escaped. */
+function decoded(hash: string): string {
+  try {
+    return decodeURI(hash)
+  } catch {
+    return hash
+  }
+}
+
 /** A saved position, or `fallback` for one saved while its entry was still to come. */
 const posOr = (pos: unknown, fallback: number) => (typeof pos === 'number' && Number.isInteger(pos) ? pos : fallback)
 
@@ -148,7 +157,13 @@ export function bindBrowserHistory(
   }
 
   /** Writes the stack as it stands into the entry the browser shows. */
-  const describe = () => browser.replaceState(...stateOf(items.length - 1, at))
+  // Only when it changed: browsers limit how often a page may write its history (Safari throws).
+  function describe() {
+    const next = stateOf(items.length - 1, at)
+    const hash = next[2].startsWith('#') ? next[2] : ''
+    if (JSON.stringify(browser.state) === JSON.stringify(next[0]) && decoded(where.hash) === decoded(hash)) return
+    browser.replaceState(...next)
+  }
 
   function sync(): void {
     if (flight !== null) return
