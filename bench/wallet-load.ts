@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { DEMO_CREDENTIALS, DEMO_IDS } from '../sandbox/src/db/seed'
+import { DEMO_CREDENTIALS, DEMO_IDS } from '../sandbox/src/kernel/demoMembers'
 import { startSandbox } from '../sandbox/src/server'
 
 const TOTAL = Number(process.argv[2] ?? 1000)

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, loginFromMine, SECOND, test, screen, back, balanceOf, confirmDialog } from './fixtures'
+import { DEMO, dialogMessage, expect, loginFromMine, SECOND, THIRD, test, screen, back, balanceOf, confirmDialog } from './fixtures'
 
-const THIRD = { phone: '13700137000', password: 'demo1234' } as const
 const SHOTS = process.env.CARE_SHOTS
 
 async function shot(page: Page, name: string) {
@@ -103,15 +102,19 @@ test('the second member is offered an upgrade from the service order; the third 
 })
 
 test('the three showcase screens show their venues and media without a message; a show plays', async ({ home: page }) => {
-  for (const [tile, path, title] of [
-    ['健康食府', 'healthyrestaurant/healthyrestaurantMall', '松岚食府'],
-    ['共享门店', 'sharedstore/sharedstoreMall', '共享门店'],
+  for (const [tile, path, title, address] of [
+    ['健康食府', 'healthyrestaurant/healthyrestaurantMall', '松岚食府', '海南省三亚市海棠区海棠北路88号'],
+    ['共享门店', 'sharedstore/sharedstoreMall', '共享门店', '海南省三亚市吉阳区迎宾路166号'],
   ] as const) {
     await page.locator('.home__tile', { hasText: tile }).click()
     const s = screen(page, path)
     await expect(s.locator('.screen-header__title')).toHaveText(title)
     await expect(s.locator('[data-test="picture"]').first()).toHaveJSProperty('complete', true)
-    await expect(s.locator('[data-test="map"]')).toHaveCSS('height', '300px')
+    // No map key in the sandbox: the address stands as text, with the link that plans the route by name.
+    await expect(s.locator('[data-test="map"]')).toBeHidden()
+    await expect(s.locator('[data-test="map-missing"]')).toContainText('未能获取服务地址位置')
+    await expect(s.locator('[data-test="map-address"]')).toHaveText(address)
+    await expect(s.locator('[data-test="map-navigate"]')).toHaveText('去导航')
     await shot(page, `care-${path.split('/')[0]}`)
     await expect(dialogMessage(page)).toHaveCount(0)
     await s.locator('.screen-header__back').click()

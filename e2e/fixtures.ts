@@ -10,6 +10,8 @@ export interface Sandbox {
 
 export const DEMO = { phone: '13800138000', password: 'demo1234' } as const
 export const SECOND = { phone: '13900139000', password: 'demo1234' } as const
+/** Holds the highest care package; no other journey moves its money. */
+export const THIRD = { phone: '13700137000', password: 'demo1234' } as const
 
 // The accessibility checks run in a browser of their own, so that their pages never mix with the
 // journey's own (in its trace, its failure screenshots, its timing).
@@ -185,15 +187,108 @@ async function snapshot(page: Page): Promise<Snapshot> {
   })
 }
 
-async function checkCopy(copy: Page, state: Snapshot, care: boolean, shot?: string): Promise<string[]> {
+// The narrowest phone in use: care mode is also checked at its width.
+const NARROW_PHONE = 320
+
+async function layOut(copy: Page, state: Snapshot, care: boolean): Promise<void> {
   // The copy stands on the app's origin, so that it loads the app's own styles and pictures as the app does.
   const origin = new URL(state.url).origin
   if (new URL(copy.url()).origin !== origin) await copy.goto(`${origin}/config.json`)
   await copy.setContent(state.html, { waitUntil: 'load' })
   await copy.evaluate(([careClass, on]) => document.documentElement.classList.toggle(careClass as string, on as boolean), [CARE_CLASS, care])
-  const found = await a11yViolations(copy)
-  if (shot) await copy.screenshot({ path: shot, animations: 'disabled' })
-  return found.map((line) => (care ? `[care mode] ${line}` : line))
+}
+
+/**
+ * Checks a copy of the page in normal and in care mode: axe, nothing past the viewport's edges (in care
+ * mode on the narrowest phone too), and no control narrower in care mode than in normal mode (enlarged
+ * text squeezes what has no room of its own). Saves the care-mode screenshot under `shot`.
+ */
+async function checkCopy(copy: Page, state: Snapshot, shot: string): Promise<string[]> {
+  await layOut(copy, state, false)
+  const found = [...(await a11yViolations(copy)), ...(await overflowing(copy))]
+  const normalWidths = await controlWidths(copy)
+  await layOut(copy, state, true)
+  const care = [...(await a11yViolations(copy)), ...(await overflowing(copy))]
+  const careWidths = await controlWidths(copy)
+  care.push(...squeezed(normalWidths, careWidths))
+  await copy.screenshot({ path: shot, animations: 'disabled' })
+  const viewport = copy.viewportSize()!
+  await copy.setViewportSize({ width: NARROW_PHONE, height: viewport.height })
+  const narrow = await overflowing(copy)
+  await copy.setViewportSize(viewport)
+  return [...found, ...care.map((line) => `[care mode] ${line}`), ...narrow.map((line) => `[care mode, ${NARROW_PHONE} px] ${line}`)]
+}
+
+interface ControlWidth {
+  name: string
+  width: number
+}
+
+/**
+ * The width of each visible button that keeps a width of its own, in document order (the same markup lays
+ * out the same controls). One that grows into the room its row leaves may well give room to larger text.
+ */
+function controlWidths(page: Page): Promise<(ControlWidth | null)[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"]')).map((e) => {
+      const r = e.getBoundingClientRect()
+      if (!r.width || !r.height || Number(getComputedStyle(e).flexGrow) > 0) return null
+      return { name: `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} "${(e.textContent ?? '').trim().slice(0, 12)}"`, width: r.width }
+    }),
+  )
+}
+
+const squeezed = (normal: (ControlWidth | null)[], care: (ControlWidth | null)[]): string[] =>
+  normal.flatMap((n, i) => {
+    const c = care[i]
+    return n && c && c.width < n.width - 1 ? [`${c.name} is squeezed to ${Math.round(c.width)} px from ${Math.round(n.width)} px`] : []
+  })
+
+/**
+ * What reaches past the left or right edge of the viewport, as "element "text": left–right". The screen
+ * host clips at the viewport, so the document never grows wider: what sticks out is cut off instead. Only
+ * a carousel, a swipe cell, a sideways-only scroller (its content is meant to move) or an ellipsis (its
+ * text is meant to be cut) may hold something that reaches past an edge.
+ */
+export async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    const meantToCut = (e: Element) => {
+      if (e.matches('.van-swipe, .van-swipe-cell')) return true
+      const s = getComputedStyle(e)
+      if (/auto|scroll/.test(s.overflowX) && /hidden|clip/.test(s.overflowY)) return true
+      // Text for screen readers only, clipped to nothing.
+      if (s.position === 'absolute' && s.clip !== 'auto') return true
+      return s.textOverflow === 'ellipsis' && s.overflowX !== 'visible'
+    }
+    const excused = (from: Element) => {
+      for (let a: Element | null = from; a && a !== document.body; a = a.parentElement) if (meantToCut(a)) return true
+      return false
+    }
+    const sticksOut = (r: DOMRect) => r.width > 1 && r.height > 1 && (r.right > width + 1 || r.left < -1)
+    const rectOf = (n: Node) => {
+      if (n instanceof Element) return n.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      return range.getBoundingClientRect()
+    }
+    const out: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n instanceof Text && !n.data.trim()) continue
+      const r = rectOf(n)
+      if (!sticksOut(r)) continue
+      const holder = n.parentElement
+      if (!holder || getComputedStyle(n instanceof Element ? n : holder).visibility === 'hidden') continue
+      // The outermost node that sticks out is reported; what it holds goes with it.
+      if (holder !== document.body && sticksOut(holder.getBoundingClientRect())) continue
+      if (excused(holder)) continue
+      const tag = (e: Element) => `${e.tagName.toLowerCase()}${[...e.classList].map((c) => `.${c}`).join('')}`
+      const name = n instanceof Element ? tag(n) : `text in ${tag(holder)}`
+      out.push(`${name} "${(n.textContent ?? '').trim().slice(0, 16)}" reaches ${Math.round(r.left)} to ${Math.round(r.right)} of ${width} px`)
+    }
+    return out
+  })
 }
 
 /**
@@ -205,10 +300,7 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   const context = await (checkerBrowser ?? page.context().browser()!).newContext(copyOptions(page))
   const copy = await context.newPage()
   try {
-    const found = [
-      ...(await checkCopy(copy, state, false)),
-      ...(await checkCopy(copy, state, true, test.info().outputPath(`care-${name}.png`))),
-    ]
+    const found = await checkCopy(copy, state, test.info().outputPath(`care-${name}.png`))
     expect(found, `accessibility of ${name}`).toEqual([])
   } finally {
     await context.close()
@@ -284,10 +376,8 @@ function watchScreens(page: Page, browser: Browser, testInfo: TestInfo) {
     const p = await copy
     // A server page's name is its whole address: cut, so the file name stays within the file system's limit.
     const label = `${String(++shots).padStart(2, '0')}-${name.replace(/[^\w.-]+/g, '_').slice(0, 100) || 'page'}`
-    for (const care of [false, true]) {
-      const found = await checkCopy(p, state, care, care ? testInfo.outputPath(`care-${label}.png`) : undefined)
-      problems.push(...found.map((line) => `${name}: ${line}`))
-    }
+    const found = await checkCopy(p, state, testInfo.outputPath(`care-${label}.png`))
+    problems.push(...found.map((line) => `${name}: ${line}`))
   }
 
   const watching = (async () => {
@@ -322,7 +412,7 @@ function watchScreens(page: Page, browser: Browser, testInfo: TestInfo) {
       await checkAll()
       if (copy) await (await copy).context().close()
       const unique = [...new Set(problems)]
-      expect(unique, 'serious or critical accessibility violations on the screens this journey reached').toEqual([])
+      expect(unique, 'serious or critical accessibility violations, or content past the viewport, on the screens this journey reached').toEqual([])
     },
   }
 }

@@ -1,9 +1,35 @@
-import type { Page } from '@playwright/test'
-import { DEMO, dialogMessage, expect, pressDialog, test, screen, rechargeByWechat, confirmDialog, back } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { DEMO, dialogMessage, expect, pressDialog, test, screen, rechargeByWechat, confirmDialog, back, loginFromMine } from './fixtures'
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${process.env.MALL_SHOTS ?? test.info().outputPath()}/mall-${name}.png`, animations: 'disabled' })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+const RED = 'rgb(207, 57, 51)'
+
+/** Each tab of an order list as drawn: the selected one, and it alone, in red and underlined in red. */
+async function expectTabsDrawn(list: Locator, selected: string | RegExp) {
+  await expect(list.locator('[data-test="order-tab"][aria-selected="true"]')).toHaveText(selected)
+  const drawn = await list.locator('[data-test="order-tab"]').evaluateAll((tabs) =>
+    tabs.map((t) => {
+      const s = getComputedStyle(t)
+      return { selected: t.getAttribute('aria-selected') === 'true', color: s.color, underline: `${s.borderBottomWidth} ${s.borderBottomStyle} ${s.borderBottomColor}` }
+    }),
+  )
+  expect(drawn).toEqual(
+    drawn.map(({ selected }) =>
+      selected ? { selected, color: RED, underline: `2px solid ${RED}` } : { selected, color: 'rgb(51, 51, 51)', underline: '2px solid rgba(0, 0, 0, 0)' },
+    ),
+  )
+}
+
+/** Opens the rental order list from the orders hub and leaves it: its styles are then in the page. */
+async function visitRentalOrders(page: Page) {
+  await page.locator('.tab-bar__item', { hasText: '订单' }).click()
+  await screen(page, 'allorders').locator('[data-test="order-row"]', { hasText: '租房养老订单' }).click()
+  await expect(screen(page, 'youqiju/two/zuFangOrderList').locator('[data-test="order-card"]').first()).toBeVisible()
+  await back(page, 'youqiju/two/zuFangOrderList')
+}
 
 async function openMall(page: Page) {
   await page.locator('.home__tile', { hasText: '康养商城' }).click()
@@ -91,13 +117,16 @@ test('a member buys from the cart and pays on the wallet page, subscribes garden
   const paid = orders.locator('[data-test="order-card"]', { hasText: '菊花枸杞茶' }).first()
   const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
   await expect(paid.locator('[data-test="order-status"]')).toHaveText('待发货')
-  await expect(paid.locator('[data-test="order-sum"]')).toHaveText('共1件商品 总计： ￥72.00')
+  await expect(paid.locator('[data-test="order-line"]')).toHaveText(['菊花枸杞茶￥36.00x2'])
+  await expect(paid.locator('[data-test="order-sum"]')).toHaveText('共2件商品 总计： ￥72.00')
   await expect(paid.locator('[data-test="order-time"]')).toHaveText(new RegExp(`^${today} \\d\\d:\\d\\d:\\d\\d$`))
   await expect(paid.locator('[data-test="order-pay"]')).toHaveCount(0)
   await shot(page, 'orders')
 
-  // garden plots from the mall home: three blocks, paid through WeChat
+  // garden plots from the mall home: three blocks, paid through WeChat; the rental orders seen first
   await page.goto(`${sandbox.app}/`)
+  await visitRentalOrders(page)
+  await page.locator('.tab-bar__item', { hasText: '首页' }).click()
   mall = await openMall(page)
   await mall.locator('[data-test="plots-entry"]').click()
   const yards = screen(page, 'crowdfundingPlot/yard-index')
@@ -131,13 +160,14 @@ test('a member buys from the cart and pays on the wallet page, subscribes garden
   await confirmDialog(page, '支付成功！')
   const plotOrders = screen(page, 'crowdfundingPlot/yard-order-list')
   await plotOrders.locator('[data-test="order-tab"]', { hasText: '已认购' }).click()
+  await expectTabsDrawn(plotOrders, '已认购')
   const subscribed = plotOrders.locator('[data-test="order-card"]', { hasText: '南湖田园菜地' }).first()
   await expect(subscribed.locator('[data-test="order-status"]')).toHaveText('已认购')
   await expect(subscribed.locator('[data-test="order-sum"]')).toHaveText('共3个地块   总计：￥6600.00')
   await shot(page, 'plot-orders')
-  // the blocks now show sold
+  // the blocks now show sold; the paid plot order gave its place to the list
   await back(page, 'crowdfundingPlot/yard-order-list')
-  await back(page, 'crowdfundingPlot/yard-order')
+  await expect(plotOrder).toHaveCount(0)
   await back(page, 'crowdfundingPlot/yard-select')
   await yard.locator('[data-test="yard-choose"]').click()
   for (const n of ['31', '32', '33']) await expect(block(n)).toHaveClass(/yard-select__block--sold/)
@@ -148,9 +178,11 @@ test('a member buys from the cart and pays on the wallet page, subscribes garden
   await mall.locator('[data-test="points-tile"]', { hasText: '竹纤维毛巾套装' }).click()
   const points = screen(page, 'ecomall/goods-integral-detail')
   await expect(points.locator('[data-test="goods-name"]')).toHaveText('竹纤维毛巾套装')
+  await expect(points.locator('[data-test="goods-price"]')).toHaveText(/^128\.00积分/)
   await points.locator('[data-test="buy"]').click()
   const exchange = screen(page, 'ecomall/purchase-integral')
-  await expect(exchange.locator('[data-test="checkout-line"]')).toHaveText(['竹纤维毛巾套装积分兑换产品￥128.00x1'])
+  await expect(exchange.locator('[data-test="checkout-line"]')).toHaveText(['竹纤维毛巾套装积分兑换产品128.00积分x1'])
+  await expect(exchange.locator('[data-test="checkout-bar-total"]')).toHaveText('128.00积分')
   await shot(page, 'exchange')
   await exchange.locator('[data-test="checkout-pay"]').click()
   await expect(page.locator('[data-test="exchange-amount"]')).toHaveText('128.00/积分')
@@ -166,4 +198,16 @@ test('a member buys from the cart and pays on the wallet page, subscribes garden
   const after = screen(page, 'ecomall/goods-order-list')
   await expect(after.locator('[data-test="order-card"]').first()).toContainText('竹纤维毛巾套装')
   await expect(after.locator('[data-test="order-card"]').first().locator('[data-test="order-status"]')).toHaveText('待发货')
+  await expect(after.locator('[data-test="order-card"]').first().locator('[data-test="order-sum"]')).toHaveText('共1件商品 总计： 128.00积分')
+})
+
+test('the mall order list marks its selected tab, also once the rental order list has been open', async ({ home: page }) => {
+  await loginFromMine(page, DEMO.phone, DEMO.password)
+  await visitRentalOrders(page)
+  await screen(page, 'allorders').locator('[data-test="order-row"]', { hasText: '康养商城订单' }).click()
+  const orders = screen(page, 'ecomall/goods-order-list')
+  await expect(orders.locator('[data-test="order-card"]').first()).toBeVisible()
+  await expectTabsDrawn(orders, /^全部（\d+）$/)
+  await orders.locator('[data-test="order-tab"]', { hasText: '待发货' }).click()
+  await expectTabsDrawn(orders, '待发货')
 })

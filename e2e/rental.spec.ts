@@ -79,19 +79,15 @@ test('a new member finds a hotel, books two rooms for a night with the points de
   await booking.locator('[data-test="pay"]').click()
   await payOnPage(page, total.toFixed(2))
 
-  // paid: the booking and the detail close, the listing shows again
+  // paid: "支付成功", the booking and the detail close, and the rental orders show in their place
+  await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
+  const orders = screen(page, 'youqiju/two/zuFangOrderList')
+  await expect(orders.locator('[data-test="order-card"]').first()).toBeVisible()
   await expect(booking).toHaveCount(0)
   await expect(detail).toHaveCount(0)
-  await expect(listing).toBeVisible()
   expect(await balanceOf(sandbox, DEMO.phone)).toBeCloseTo(start - total, 2)
 
   // the order under "已完成", awaiting the landlord, and its detail
-  await back(page, 'youqiju/tmzufanglist1')
-  await back(page, 'youqiju/youqiju_home')
-  await page.locator('.tab-bar__item', { hasText: '订单' }).click()
-  await page.getByText('租房养老订单').click()
-  const orders = screen(page, 'youqiju/two/zuFangOrderList')
-  await expect(orders.locator('[data-test="order-card"]').first()).toBeVisible()
   await orders.locator('[data-test="tab-done"]').click()
   const paid = orders.locator('[data-test="order-card"]', { hasText: `¥${total.toFixed(2)}` })
   await expect(paid.locator('[data-test="order-label"]')).toHaveText('已付款')
@@ -118,6 +114,10 @@ test('a new member finds a hotel, books two rooms for a night with the points de
   await orders.locator('[data-test="tab-done"]').click()
   await expect(orders.locator('[data-test="order-card"]', { hasText: 'ZF20250001' }).locator('[data-test="badge"]')).toHaveText('待审核')
   expect(await balanceOf(sandbox, DEMO.phone)).toBeCloseTo(before - 256, 2)
+
+  // back from the orders leads to where the stay was found
+  await back(page, 'youqiju/two/zuFangOrderList')
+  await expect(listing).toBeVisible()
 })
 
 test('the free search finds a homestay by name; its detail shows the facilities and books it as a whole', async ({ home: page }) => {

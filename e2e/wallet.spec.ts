@@ -80,8 +80,11 @@ test('a member recharges through WeChat, adds a card, withdraws and transfers wi
   const done = screen(page, 'mfb/mfb_cash_done')
   await expect(done.getByText('操作成功')).toBeVisible()
   await done.locator('[data-test="finish"]').click()
-  // the wallet home opens afresh, replacing the one below
+  // back to the wallet home that was open, the done and withdrawal screens closed, the balance renewed
+  await expect(done).toHaveCount(0)
+  await expect(cash).toHaveCount(0)
   await expect(screen(page, 'mfb/mfb_main')).toHaveCount(1)
+  await expect(screen(page, 'mfb/mfb_main').locator('[data-test="balance"]')).toHaveText(fmt(start.second + 100 - 5))
 
   // transfer 3 to the demo member: a wrong pay password first, then the right one
   await screen(page, 'mfb/mfb_main').getByText('转账', { exact: true }).click()
@@ -107,8 +110,8 @@ test('a member recharges through WeChat, adds a card, withdraws and transfers wi
   // the first screen renewed the member's figures: the wallet home opened now shows the new balance
   await expect.poll(() => page.evaluate(() => localStorage.getItem('local:balance'))).toBe(fmt(start.second + 100 - 5 - 3))
   await back(page, 'mfb/mfb_transfer_I')
-  await back(page, 'mfb/mfb_main')
-  await done.locator('[data-test="finish"]').click()
-  await expect(screen(page, 'mfb/mfb_main')).toHaveCount(1)
   await expect(screen(page, 'mfb/mfb_main').locator('[data-test="balance"]')).toHaveText(fmt(start.second + 100 - 5 - 3))
+  // and back from the wallet home is Mine
+  await back(page, 'mfb/mfb_main')
+  await expect(screen(page, 'owns')).toBeVisible()
 })

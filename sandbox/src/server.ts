@@ -6,42 +6,47 @@ import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import advertisements from './business/advertisements.js'
-import housing from './business/housing.js'
-import news from './business/news.js'
-import stays from './business/stays.js'
-import mallAddresses from './business/mallAddresses.js'
-import balanceCheck from './business/balanceCheck.js'
-import paymentPages from './business/paymentPages.js'
-import care from './business/care.js'
-import wechatPay from './business/wechatPay.js'
-import mall from './business/mall.js'
-import plots from './business/plots.js'
-import { openDatabase, type Db } from './db/database.js'
-import { migrate } from './db/migrations.js'
-import { createRepositories, type Repositories } from './db/repositories.js'
-import { seed } from './db/seeds.js'
-import type { RouteContext, RoutePlugin } from './http.js'
-import { loggerOptions, type LogOption } from './log.js'
-import serverpic from './picture/serverpic.js'
+import accountBusiness from './account/business.js'
+import accountWallet from './account/wallet.js'
+import careBusiness from './care/business.js'
+import homeBusiness from './home/business.js'
+import housingBusiness from './housing/business.js'
+import { openDatabase, type Db } from './kernel/database.js'
+import type { RouteContext, RoutePlugin } from './kernel/http.js'
+import { loggerOptions, type LogOption } from './kernel/log.js'
+import { migrate } from './kernel/migrations.js'
+import paymentPages from './kernel/paymentPages.js'
+import { createRepositories, type Repositories } from './kernel/repositories.js'
+import { seed } from './kernel/seeds.js'
+import wechatPay from './kernel/wechatPay.js'
+import landBusiness from './land/business.js'
+import landOffice from './land/office.js'
+import mallBusiness from './mall/business.js'
+import mallWallet from './mall/wallet.js'
+import newsBusiness from './news/business.js'
 import avatar from './picture/avatar.js'
-import account from './wallet/account.js'
-import devInbox from './wallet/devInbox.js'
-import profile from './wallet/profile.js'
-import passwords from './wallet/passwords.js'
-import points from './wallet/points.js'
-import addresses from './wallet/addresses.js'
-import balance from './wallet/balance.js'
-import bankCards from './wallet/bankCards.js'
-import land from './business/land.js'
-import officeLand from './office/land.js'
-import inviteRegister from './business/inviteRegister.js'
+import serverpic from './picture/serverpic.js'
+import rentalBusiness from './rental/business.js'
+import walletBusiness from './wallet/business.js'
+import walletWallet from './wallet/wallet.js'
 
-// One list per server; a new endpoint family is one file and one entry here.
-const BUSINESS_ROUTES: RoutePlugin[] = [advertisements, stays, news, housing, mallAddresses, inviteRegister, balanceCheck, wechatPay, paymentPages, care, land, mall, plots]
-const WALLET_ROUTES: RoutePlugin[] = [account, devInbox, profile, passwords, points, addresses, balance, bankCards]
+// One list per server: the kernel's mechanisms, then each subsystem's file for that server.
+const BUSINESS_ROUTES: RoutePlugin[] = [
+  wechatPay,
+  paymentPages,
+  homeBusiness,
+  newsBusiness,
+  accountBusiness,
+  walletBusiness,
+  housingBusiness,
+  landBusiness,
+  rentalBusiness,
+  careBusiness,
+  mallBusiness,
+]
+const WALLET_ROUTES: RoutePlugin[] = [accountWallet, walletWallet, mallWallet]
 /** The office server shares the wallet server's origin, as in the default client settings. */
-const OFFICE_ROUTES: RoutePlugin[] = [officeLand]
+const OFFICE_ROUTES: RoutePlugin[] = [landOffice]
 const PICTURE_ROUTES: RoutePlugin[] = [serverpic, avatar]
 
 export interface BuildOptions {

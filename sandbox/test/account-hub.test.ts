@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/db/seed.js'
-import { verifySecret } from '../src/crypto.js'
+import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/kernel/demoMembers.js'
+import { verifySecret } from '../src/kernel/crypto.js'
 import { MAX_AVATAR_BYTES } from '../src/picture/avatar.js'
 import { freshSandbox, query, type TestSandbox } from './helpers.js'
 import { pngPicture as png } from './png.js'

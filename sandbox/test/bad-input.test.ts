@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/db/seed.js'
+import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/kernel/demoMembers.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 // Every registered route gets a parameter nested thousands of levels deep, an array and a 100 kB
@@ -35,7 +35,7 @@ interface Route {
   server: 'business' | 'wallet' | 'picture'
   method: string
   url: string
-  /** The names its plugin file and the shared member id reader read; every name when the file is not known. */
+  /** The names its plugin file and the shared readers (member ids, pages) read; every name when the file is not known. */
   names: string[]
 }
 
@@ -71,7 +71,7 @@ let sb: TestSandbox
 const routes: Route[] = []
 const files = sourceFiles(SRC)
 const allNames = [...new Set(files.flatMap(namesIn))].sort()
-const sharedNames = namesIn(join(SRC, 'wallet', 'memberIds.ts'))
+const sharedNames = [...namesIn(join(SRC, 'kernel', 'memberIds.ts')), ...namesIn(join(SRC, 'kernel', 'http.ts'))]
 
 /** The plugin file that is registering a route: the first source frame outside the shared helpers. */
 function registeringFile(): string | undefined {

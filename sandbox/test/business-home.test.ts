@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_IDS } from '../src/db/seed.js'
+import { DEMO_IDS } from '../src/kernel/demoMembers.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 let sb: TestSandbox

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_IDS } from '../src/db/seed.js'
-import { CARE_DEMO } from '../src/db/seedCare.js'
-import { serviceTerm } from '../src/business/care.js'
-import type { Db } from '../src/db/database.js'
+import { DEMO_IDS } from '../src/kernel/demoMembers.js'
+import { CARE_DEMO } from '../src/care/demo.js'
+import { serviceTerm } from '../src/care/serviceTerm.js'
+import type { Db } from '../src/kernel/database.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 const APP = 'http://app.test'
@@ -82,7 +82,7 @@ describe('care packages', () => {
   it('a repeated purchase tap answers the same unpaid order; another package has its own', async () => {
     const sb = sandbox()
     const first = await orderInfo(sb, DEMO.userId, A)
-    expect(first.packorderId).toMatch(/^PK\d{20}$/)
+    expect(first.packorderId).toMatch(/^PK20250601160000[0-9A-Z]{10}$/)
     expect(await orderInfo(sb, DEMO.userId, A)).toEqual(first)
     expect((await orderInfo(sb, DEMO.userId, B)).packorderId).not.toBe(first.packorderId)
     expect(sb.db.prepare("SELECT COUNT(*) AS n FROM custompack_orders WHERE mem_int_id = ? AND status = 'unpaid'").get(DEMO.id)).toEqual({ n: 2 })

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Db } from '../src/db/database.js'
+import type { Db } from '../src/kernel/database.js'
 import { buildServers, prepareDatabase, type BuildOptions, type Servers } from '../src/server.js'
 
 export interface TestSandbox extends Servers {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_IDS } from '../src/db/seed.js'
-import type { Db } from '../src/db/database.js'
-import { phaseFigures } from '../src/business/housing.js'
+import { DEMO_IDS } from '../src/kernel/demoMembers.js'
+import type { Db } from '../src/kernel/database.js'
+import { phaseFigures } from '../src/housing/pricing.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 const APP = 'http://app.test'
@@ -28,6 +28,8 @@ const post = (sb: TestSandbox, url: string, fields: Record<string, string>) =>
   sb.business.inject({ method: 'POST', url, payload: new URLSearchParams(fields).toString(), headers: FORM })
 const balance = (db: Db, id: number) => (db.prepare('SELECT balance_cents AS c FROM members WHERE id = ?').get(id) as { c: number }).c
 const setBalance = (db: Db, id: number, cents: number) => db.prepare('UPDATE members SET balance_cents = ? WHERE id = ?').run(cents, id)
+const points = (db: Db, id: number) => db.prepare('SELECT points_cents FROM members WHERE id = ?').pluck().get(id) as number
+const setPoints = (db: Db, id: number, cents: number) => db.prepare('UPDATE members SET points_cents = ? WHERE id = ?').run(cents, id)
 const debits = (db: Db, id: number) =>
   db.prepare("SELECT money_cents AS cents FROM balance_records WHERE mem_int_id = ? AND sign = '-' ORDER BY id").all(id).map((r) => (r as { cents: number }).cents)
 const room = (db: Db, id: number) => db.prepare('SELECT status, held_by AS heldBy FROM housing_rooms WHERE id = ?').get(id) as { status: number; heldBy: string | null }
@@ -37,6 +39,8 @@ const orderState = (db: Db, id: string) =>
 /** A free room of project 21 (罗浮山颐养公寓, 30 % first payment, 10 % of it in points). */
 const FREE_21 = 2101
 const PRICE_2101 = 45 * 5200
+/** Its first phase's deduction, 7020.00, in points at 100 a yuan, in hundredths of a point. */
+const POINTS_2101 = 702_000_00
 
 function page(path: string, idName: string, orderId: string, amount: string, payMethod = '1', member: Member = DEMO) {
   return new URLSearchParams([
@@ -282,6 +286,7 @@ describe('phased orders', () => {
         accountsPayable: '1.00',
         userId: m.userId,
       })
+    setPoints(sb.db, DEMO.id, POINTS_2101)
     const res = await create(DEMO)
     const { buihouseOrderId } = res.json() as { buihouseOrderId: string }
     expect((await create(SECOND)).body).toBe('notPurchasable')
@@ -299,6 +304,73 @@ describe('phased orders', () => {
     expect(balance(sb.db, DEMO.id)).toBe(before - 6318000 - Math.round(order.spaymoney * 100))
     const now = (await post(sb, '/buihouse/selectBuihouseOrder.do', { orderId: buihouseOrderId })).json()
     expect(now).toMatchObject({ fstatus: 2, sstatus: 2, tstatus: 1 })
+  })
+
+  const phasedOrder = (sb: TestSandbox, m: Member, roomId: number) =>
+    post(sb, '/buihouse/addBuihouseOrder.do', { roomIdArrayJson: JSON.stringify([String(roomId)]), memberId: String(m.id), userId: m.userId })
+  const pointRecords = (db: Db, id: number) =>
+    db.prepare('SELECT type, content, sale_cents AS sale, points_cents AS points FROM point_records WHERE mem_int_id = ? ORDER BY id DESC').all(id) as Record<string, unknown>[]
+  const freeRoomOf = (db: Db, project: string) => db.prepare("SELECT id FROM housing_rooms WHERE buihouse_id = ? AND status = 1 ORDER BY id").pluck().get(project) as number
+
+  it.each([
+    ['no points: no order, the room stays free', 0, 'N'],
+    ['one point short of the deduction: no order', POINTS_2101 - 1, 'N'],
+    ['exactly the deduction: the order', POINTS_2101, 'order'],
+  ])('a phased order with a points share, member with %s', async (_name, held, expected) => {
+    const sb = sandbox()
+    setPoints(sb.db, SECOND.id, held)
+    const records = pointRecords(sb.db, SECOND.id).length
+    const res = await phasedOrder(sb, SECOND, FREE_21)
+    if (expected === 'N') expect(res.body).toBe('N')
+    else expect(res.json()).toEqual({ buihouseOrderId: expect.stringMatching(/^JD/), buihouseId: '21' })
+    expect(room(sb.db, FREE_21).status).toBe(expected === 'N' ? 1 : 3)
+    expect(points(sb.db, SECOND.id)).toBe(held)
+    expect(pointRecords(sb.db, SECOND.id)).toHaveLength(records)
+  })
+
+  it('paying the first phase spends its deduction in points with a record, and debits the rest', async () => {
+    const sb = sandbox()
+    setPoints(sb.db, SECOND.id, POINTS_2101 + 50_00)
+    const { buihouseOrderId: id } = (await phasedOrder(sb, SECOND, FREE_21)).json() as { buihouseOrderId: string }
+    const before = balance(sb.db, SECOND.id)
+    expect(paid((await confirm(sb, PHASED, page(PHASED, 'hotelOrderId', id, '63180', '1', SECOND))).body)).toBe(true)
+    expect(balance(sb.db, SECOND.id)).toBe(before - 63180_00)
+    expect(points(sb.db, SECOND.id)).toBe(50_00)
+    expect(pointRecords(sb.db, SECOND.id)[0]).toEqual({ type: 2, content: `筑乐家订单${id}积分抵扣`, sale: 70200_00, points: POINTS_2101 })
+    expect(sb.db.prepare('SELECT points_cents FROM page_payments WHERE order_id = ?').pluck().get(`${id}:f`)).toBe(POINTS_2101)
+    // The later phases carry no points share: nothing more is spent.
+    const { spaymoney } = (await post(sb, '/buihouse/selectBuihouseOrder.do', { orderId: id })).json() as { spaymoney: number }
+    expect(paid((await confirm(sb, PHASED, page(PHASED, 'hotelOrderId', id, String(spaymoney), '1', SECOND))).body)).toBe(true)
+    expect(points(sb.db, SECOND.id)).toBe(50_00)
+    expect(pointRecords(sb.db, SECOND.id).filter((r) => String(r.content).includes(id))).toHaveLength(1)
+  })
+
+  it('points spent elsewhere after the order refuse its payment, and nothing moves', async () => {
+    const sb = sandbox()
+    setPoints(sb.db, SECOND.id, POINTS_2101)
+    const { buihouseOrderId: id } = (await phasedOrder(sb, SECOND, FREE_21)).json() as { buihouseOrderId: string }
+    setPoints(sb.db, SECOND.id, POINTS_2101 - 1)
+    const before = balance(sb.db, SECOND.id)
+    const answer = await confirm(sb, PHASED, page(PHASED, 'hotelOrderId', id, '63180', '1', SECOND))
+    expect(answer.body).toContain('积分不足，无法抵扣')
+    expect(balance(sb.db, SECOND.id)).toBe(before)
+    expect(points(sb.db, SECOND.id)).toBe(POINTS_2101 - 1)
+    expect((await post(sb, '/buihouse/selectBuihouseOrder.do', { orderId: id })).json()).toMatchObject({ fstatus: 1 })
+    expect(room(sb.db, FREE_21)).toEqual({ status: 3, heldBy: id })
+  })
+
+  it('a project without a points share takes no points, from a member who has none', async () => {
+    const sb = sandbox()
+    setPoints(sb.db, SECOND.id, 0)
+    const free = freeRoomOf(sb.db, '27')
+    const { buihouseOrderId: id } = (await phasedOrder(sb, SECOND, free)).json() as { buihouseOrderId: string }
+    const order = (await post(sb, '/buihouse/selectBuihouseOrder.do', { orderId: id })).json() as { fjf: number; fpaymoney: number; ftotalmoney: number }
+    expect(order.fjf).toBe(0)
+    expect(order.fpaymoney).toBe(order.ftotalmoney)
+    const before = balance(sb.db, SECOND.id)
+    expect(paid((await confirm(sb, PHASED, page(PHASED, 'hotelOrderId', id, String(order.fpaymoney), '1', SECOND))).body)).toBe(true)
+    expect(balance(sb.db, SECOND.id)).toBe(before - Math.round(order.fpaymoney * 100))
+    expect(pointRecords(sb.db, SECOND.id).filter((r) => String(r.content).includes(id))).toEqual([])
   })
 
   it('lists the member\'s phased orders with their projects and room items', async () => {

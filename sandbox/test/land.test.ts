@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_IDS } from '../src/db/seed.js'
-import { LAND_DEMO } from '../src/db/seedLand.js'
-import type { Db } from '../src/db/database.js'
+import { DEMO_IDS } from '../src/kernel/demoMembers.js'
+import { LAND_DEMO } from '../src/land/demo.js'
+import type { Db } from '../src/kernel/database.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 const APP = 'http://app.test'
@@ -32,6 +32,8 @@ const orderRow = (db: Db, id: string) =>
   db.prepare('SELECT status, is_pay AS isPay, landroom_id AS plot FROM land_orders WHERE order_id = ?').get(id) as { status: number; isPay: number; plot: string }
 const plotStatus = (db: Db, id: string) => (db.prepare('SELECT status FROM land_plots WHERE landroom_id = ?').get(id) as { status: number }).status
 const pagePayments = (db: Db, orderId: string) => db.prepare('SELECT COUNT(*) AS n FROM page_payments WHERE order_id = ?').get(orderId) as { n: number }
+/** The demo member's paid order: its id is drawn when the demo data is written. */
+const paidOrderOf = (db: Db) => db.prepare('SELECT order_id FROM land_orders WHERE mem_int_id = ? AND status = 2').pluck().get(DEMO.id) as string
 const debits = (db: Db, id: number) => (db.prepare("SELECT COUNT(*) AS n FROM balance_records WHERE mem_int_id = ? AND sign = '-'").get(id) as { n: number }).n
 
 async function order(sb: TestSandbox, plot: string, member: { id: number; userId: string } = DEMO) {
@@ -76,7 +78,7 @@ describe('land orders', () => {
   it('orders an available plot once per member; a sold, hidden or unknown plot, or mismatched ids, answer "n"', async () => {
     const sb = sandbox()
     const id = await order(sb, 'LRA04')
-    expect(id).toMatch(/^LO\d{8}[0-9A-Z]{8}$/)
+    expect(id).toMatch(/^LO20250601[0-9A-Z]{10}$/)
     expect(orderRow(sb.db, id)).toEqual({ status: 1, isPay: 0, plot: 'LRA04' })
     expect(await order(sb, 'LRA04')).toBe(id)
     expect(await order(sb, 'LRA04', SECOND)).not.toBe(id)
@@ -88,13 +90,15 @@ describe('land orders', () => {
 
   it('answers the same order record on the business and the office addresses, and the member list', async () => {
     const sb = sandbox()
+    const paidOrder = paidOrderOf(sb.db)
+    expect(paidOrder).toMatch(/^LO20200225[0-9A-Z]{10}$/)
     const answers = await Promise.all([
-      post(sb, 'business', '/appbuiland/makeSureOrderShowData.do', { orderId: LAND_DEMO.paidOrder }),
-      post(sb, 'wallet', '/builand/makeSureOrderShowData.do', { orderId: LAND_DEMO.paidOrder }),
-      post(sb, 'wallet', '/appbuiland/makeSureOrderShowData.do', { orderId: LAND_DEMO.paidOrder }),
+      post(sb, 'business', '/appbuiland/makeSureOrderShowData.do', { orderId: paidOrder }),
+      post(sb, 'wallet', '/builand/makeSureOrderShowData.do', { orderId: paidOrder }),
+      post(sb, 'wallet', '/appbuiland/makeSureOrderShowData.do', { orderId: paidOrder }),
     ])
     const record = {
-      landroomorderId: LAND_DEMO.paidOrder,
+      landroomorderId: paidOrder,
       buildingName: '松岚城一期',
       selectedRoomNumber: 'A区-01',
       landArea: 180,
@@ -115,13 +119,14 @@ describe('land orders', () => {
 
   it('cancels only an unpaid order', async () => {
     const sb = sandbox()
+    const paidOrder = paidOrderOf(sb.db)
     const id = await order(sb, 'LRB05')
     expect((await post(sb, 'wallet', '/builand/perfectOrderByLandroomorderId.do', { orderId: id })).body).toBe('y')
     expect(orderRow(sb.db, id).status).toBe(3)
-    for (const target of [id, LAND_DEMO.paidOrder, 'nope', '']) {
+    for (const target of [id, paidOrder, 'nope', '']) {
       expect((await post(sb, 'wallet', '/builand/perfectOrderByLandroomorderId.do', { orderId: target })).body).toBe('n')
     }
-    expect(orderRow(sb.db, LAND_DEMO.paidOrder)).toMatchObject({ status: 2, isPay: 1 })
+    expect(orderRow(sb.db, paidOrder)).toMatchObject({ status: 2, isPay: 1 })
   })
 
   it('the profile record carries the address; the update saves it within its length', async () => {

@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest'
-import { DEMO_IDS } from '../src/db/seed.js'
-import type { Db } from '../src/db/database.js'
+import { DEMO_IDS } from '../src/kernel/demoMembers.js'
+import type { Db } from '../src/kernel/database.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 // What the mall and plot tests share: a sandbox per test, form calls, the two ways to pay.

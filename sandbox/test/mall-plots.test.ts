@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_IDS } from '../src/db/seed.js'
-import type { Db } from '../src/db/database.js'
+import { DEMO_IDS } from '../src/kernel/demoMembers.js'
+import type { Db } from '../src/kernel/database.js'
 import type { TestSandbox } from './helpers.js'
 import { balance, call, confirmPage, pageDebits, pageUrl, row, sandbox, wechat, wechatPaid } from './mall-helpers.js'
 

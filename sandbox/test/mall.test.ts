@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/db/seed.js'
-import type { Db } from '../src/db/database.js'
+import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/kernel/demoMembers.js'
+import type { Db } from '../src/kernel/database.js'
 import type { TestSandbox } from './helpers.js'
 import { balance, call, confirmPage, pageDebits, pageUrl, row, sandbox, wechat, wechatPaid } from './mall-helpers.js'
 
@@ -59,7 +59,8 @@ describe('mall orders', () => {
       { productName: '灵芝孢子粉', productPrice: '168.00', productNumber: 1, productUrl: 'mall/灵芝孢子粉.jpg' },
     ])
     const [first] = await call(sb, '/kangyangMallApp/getMallOrderList.do', { userId: DEMO.userId })
-    expect(first).toMatchObject({ orderId: made.farmOrderId, orderStatus: 1, totalPrice: '287.70', createTimeString: '2025-06-01 16:00:00' })
+    expect(first).toMatchObject({ orderId: made.farmOrderId, orderStatus: 1, totalPrice: '287.70', createTimeString: '2025-06-01 16:00:00', orderType: 'money' })
+    expect(first.orderProShopList.map((l: { productNumber: number }) => l.productNumber)).toEqual([3, 1])
   })
 
   it.each([
@@ -166,6 +167,8 @@ describe('points exchange', () => {
     expect(answers.filter((a) => a === 'OK')).toHaveLength(1)
     expect(answers.filter((a) => a !== 'OK').every((a) => a === '该订单已兑换')).toBe(true)
     expect([status(sb.db, id), points(sb.db, DEMO.id), spent(sb.db, id), stock(sb.db, '3001')]).toEqual([2, before - 77400, { n: 1, c: 77400 }, 498])
+    const listed = await call(sb, '/kangyangMallApp/getMallOrderList.do', { userId: DEMO.userId })
+    expect(listed.find((o: { orderId: string }) => o.orderId === id)).toMatchObject({ orderType: 'integral', totalPrice: '774.00' })
   })
 
   it('too few points refuses and leaves the order unpaid; another member cannot exchange it', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { centsOf, MAX_CENTS, parseCents, toCents, yuanText } from '../src/db/money.js'
+import { centsOf, MAX_CENTS, parseCents, toCents, yuanText } from '../src/kernel/money.js'
 
 // Amounts are parsed from their text, never through a float: 1.005 * 100 and 10.235 * 100 are
 // 100.49999... and 1023.4999... as floats, which rounding helpers turn into the wrong cent.

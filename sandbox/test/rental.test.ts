@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_IDS } from '../src/db/seed.js'
+import { DEMO_IDS } from '../src/kernel/demoMembers.js'
 import { freshSandbox, type TestSandbox } from './helpers.js'
 
 const APP = 'http://app.test'
@@ -114,7 +114,7 @@ describe('rental orders', () => {
   it('prices a new order itself: rooms × nights × price, less its own points quote when asked', async () => {
     const sb = sandbox()
     const answer = await call(sb, '/appHotel/addHotelRoomOrder.do', booking({ roomCount: '2' }))
-    expect(answer).toEqual({ roomOrderId: expect.stringMatching(/^ZF\d{20}$/), totalPrice: 1752, userId: DEMO.userId })
+    expect(answer).toEqual({ roomOrderId: expect.stringMatching(/^ZF20250601160000[0-9A-Z]{10}$/), totalPrice: 1752, userId: DEMO.userId })
     const stored = row<Record<string, unknown>>(sb, 'SELECT * FROM rental_orders WHERE room_order_id = ?', answer.roomOrderId)
     expect(stored).toMatchObject({ nights: 3, room_count: 2, payable_cents: 178800, deduction_cents: 3600, total_cents: 175200, status: 0, checkin_date: '2025-06-05' })
     const unticked = await call(sb, '/appHotel/addHotelRoomOrder.do', booking({ points: '0' }))

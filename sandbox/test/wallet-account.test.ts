@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/db/seed.js'
+import { DEMO_CREDENTIALS, DEMO_IDS } from '../src/kernel/demoMembers.js'
 import { freshSandbox, query, type TestSandbox } from './helpers.js'
 
 let sb: TestSandbox

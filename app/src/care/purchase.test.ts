@@ -86,15 +86,15 @@ describe('package purchase', () => {
     expect(s.opened()).toEqual([payPage()])
   })
 
-  it('carries a name and an order id with a space, "&" and Chinese intact on the payment page, in order', async () => {
-    const s = setup({ state: 'Y', packorderId: 'PO 1&x=2' }, { settings: { IIIIII: '135790' } })
+  it('carries a name with a space, "&" and Chinese intact on the payment page, in order', async () => {
+    const s = setup({ state: 'Y', packorderId: 'PK20250301093000000017' }, { settings: { IIIIII: '135790' } })
     await purchasePackage(s.screen, { ...pkg, name: '颐养 A&B=套餐' })
     const [address] = s.opened()
     const url = new URL(address)
     expect(url.origin + url.pathname).toBe('http://biz.test/payCustompackAction/payMethod.do')
     expect([...url.searchParams]).toEqual([
       ['payMethod', '1'],
-      ['hyhotelOrderId', 'PO 1&x=2'],
+      ['hyhotelOrderId', 'PK20250301093000000017'],
       ['hyhotelOrderPrices', '3800.00'],
       ['userName', '13800138000'],
       ['subject', '颐养 A&B=套餐订单'],

@@ -16,7 +16,7 @@ export const PACKAGE_PAYMENT_BODY = '禾颐康养服务'
 export const UPGRADE_SCREEN = 'kangyang/service-upgrade'
 
 /** The server payment page of a package order, paid at the package's two-decimal price. */
-export function packagePaymentUrl(pkg: CarePackage, packorderId: string): string {
+export function packagePaymentUrl(pkg: CarePackage, packorderId: string): string | undefined {
   return serverPaymentUrl(
     PACKAGE_PAYMENT_ENDPOINT,
     orderPaymentParams({
@@ -58,5 +58,5 @@ export async function purchasePackage(screen: ScreenContext, pkg: CarePackage): 
   const orderId = fieldText(answer.packorderId)
   if (fieldText(answer.state) !== 'Y' || !orderId) return 'ended'
   const paid = await payFromWallet(screen, pkg.price, packagePaymentUrl(pkg, orderId))
-  return paid === 'covers' ? 'paying' : paid
+  return paid === 'covers' ? 'paying' : paid === 'refused' ? 'ended' : paid
 }

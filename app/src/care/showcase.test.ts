@@ -61,6 +61,7 @@ describe('restaurant and shared store', () => {
     )
     expect(kit.lookedUp).toEqual([mapAddress])
     expect([kit.marked, kit.zoom, kit.center]).toEqual([[{ opts: { position: [109.7, 18.3], title: mapAddress } }], [16], [[109.7, 18.3]]])
+    expect(s.wrapper.find('[data-test="map-missing"]').exists()).toBe(false)
     await s.wrapper.find('[data-test="map"]').trigger('click')
     expect(s.fake.opened.map(dname)).toEqual([mapAddress])
     expect(s.fake.opened[0]).toMatch(/^amapuri:\/\/route\/plan\/\?sid=NKCEF0&did=FLHWM4&dlat=18.3&dlon=109.7&dname=/)
@@ -71,13 +72,21 @@ describe('restaurant and shared store', () => {
   it.each([
     ['a failed lookup', () => fakeKit(undefined)],
     ['no map key', () => undefined],
-  ])('after %s the map keeps its view and a tap opens nothing', async (_case, kit) => {
+  ])('after %s no empty map shows: the map address as text, and its link plans the route by name', async (_case, kit) => {
     const calls = kit()
     const s = await mountScreen('sharedstore/sharedstoreMall', { settings: calls ? settings : { ...settings, mapKey: '' } })
     await s.settle()
     await s.wrapper.find('[data-test="map"]').trigger('click')
     expect(calls?.marked ?? []).toEqual([])
     expect(s.fake.opened).toEqual([])
+    expect((s.wrapper.find('[data-test="map"]').element as HTMLElement).style.display).toBe('none')
+    const missing = s.wrapper.find('[data-test="map-missing"]')
+    expect(missing.text()).toContain('未能获取服务地址位置')
+    expect(missing.find('[data-test="map-address"]').text()).toBe(settings.sharedStoreAddress)
+    await missing.find('[data-test="map-navigate"]').trigger('click')
+    expect(s.fake.opened).toEqual([
+      `amapuri://route/plan/?sid=NKCEF0&did=FLHWM4&dlat=&dlon=&dname=${encodeURIComponent(settings.sharedStoreAddress)}&dev=0&t=0`,
+    ])
     expect(s.said()).toEqual([])
   })
 

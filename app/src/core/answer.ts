@@ -35,8 +35,13 @@ export function answerOf<T>(call: Promise<T>, onFailure?: OnFailure): Promise<T 
   // A plain catch, not an async wrapper: the answer reaches the screen in the same tick as
   // awaiting the call itself would.
   return call.catch((err: unknown) => {
-    if (typeof onFailure === 'string') void platform().dialogs.alert(onFailure)
-    else onFailure?.(err)
+    reportFailure(err, onFailure)
     return undefined
   })
+}
+
+/** Reports a transport failure as the screen asks. */
+export function reportFailure(err: unknown, onFailure: OnFailure): void {
+  if (typeof onFailure === 'string') void platform().dialogs.alert(onFailure)
+  else onFailure?.(err)
 }

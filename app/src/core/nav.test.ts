@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screenContext } from '@/platform/screens/context'
+import { screenManager } from '@/platform/screens/manager'
 import { mountScreen } from '../../test/harness'
 import { navFor } from './nav'
 
@@ -37,5 +38,34 @@ describe('reloadScreen', () => {
     nav.reloadScreen('news-list')
     nav.reloadScreen('no-such-screen')
     expect([s.opener.generation.value, s.entry.generation.value, other.generation.value]).toEqual([before[0], before[1], before[2] + 1])
+  })
+})
+
+describe('backTo and moveOn', () => {
+  const ids = () => screenManager.stack.map((e) => e.id)
+  const main = ['mfb/mfb_main', 'mfb_main'] as const
+  const cash = ['mfb/mfb_cash', 'takeCash'] as const
+  const done = ['mfb/mfb_cash_done', 'mfb_cash_done'] as const
+
+  it.each([
+    ['closes every screen above the newest one of that id', [main, cash, done], true, ['mfb_main']],
+    ['closes nothing when that screen is on top', [cash, main], true, ['takeCash', 'mfb_main']],
+    ['closes nothing when none of that id is open', [cash, done], false, ['takeCash', 'mfb_cash_done']],
+  ])('backTo %s', async (_, open, found, left) => {
+    const { s } = await mountWith({})
+    let top = s.entry
+    for (const [address, id] of open) top = navFor(screenContext(top)).JumpPage(`/${address}`, id)
+    expect(navFor(screenContext(top)).backTo('mfb_main')).toBe(found)
+    // under them: the test's opener and the screen mounted on it
+    expect(ids().slice(2)).toEqual(left)
+  })
+
+  it('moveOn opens the next screen and closes the calling one', async () => {
+    const { s, nav } = await mountWith({})
+    const next = nav.moveOn('news-list', 'news-list', { newInstance: true })
+    expect(ids()).toEqual(['test-opener', 'news-list'])
+    expect(next.opener).toBe(s.entry)
+    screenManager.close(next)
+    expect(screenManager.top()).toBe(s.opener)
   })
 })

@@ -1,5 +1,6 @@
+import { watch } from 'vue'
 import { platform } from '@/platform'
-import { useScreen, type ScreenContext } from '@/platform/screens/context'
+import { useOnTop, useScreen, type ScreenContext } from '@/platform/screens/context'
 import { screenManager, type OpenOptions } from '@/platform/screens/manager'
 import { isLoginYYY } from './session'
 
@@ -29,6 +30,27 @@ export function navFor(screen: ScreenContext) {
     closepage() {
       screenManager.closeToBottom()
     },
+    /**
+     * Back to the open screen with this id, closing every screen above it (the id names one
+     * screen: a second one is not stacked over it). False, closing nothing, when none is open.
+     */
+    backTo(id: string): boolean {
+      const stack = screenManager.stack
+      let at = stack.length - 1
+      while (at > 0 && stack[at].id !== id) at--
+      if (at <= 0) return false
+      for (const e of stack.slice(at + 1).reverse()) screenManager.close(e)
+      return true
+    },
+    /**
+     * Opens the flow's next screen in place of this one, once its step is done (an order paid):
+     * back from the next screen never lands on the finished step with its buttons still working.
+     */
+    moveOn(address: string, id = '', opts: OpenOptions = {}) {
+      const next = screen.open(address, { ...opts, id: id || undefined })
+      screen.close()
+      return next
+    },
     /** The page parameter of this screen's own address. */
     getParamsForLastHtml: (name: string) => screen.param(name),
     /** Login guard of the mall and plot screens: answers whether the action may go on. */
@@ -43,4 +65,15 @@ export function navFor(screen: ScreenContext) {
 
 export function useNav() {
   return navFor(useScreen())
+}
+
+/**
+ * Runs `fn` each time the calling screen is on top again after a screen opened over it has closed:
+ * what that screen did (a payment, a recharge) may have changed what this one shows.
+ */
+export function onUncovered(fn: () => void): void {
+  const onTop = useOnTop()
+  watch(onTop, (top) => {
+    if (top) fn()
+  })
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '../../test/harness'
+import { refreshUserInfo } from './session'
 
 const member = { id: 7, userId: '13800138000', username: 'demo', phone: '13800138000' }
 const loggedIn = {
@@ -48,6 +49,20 @@ describe('Mine screen', () => {
     expect(text(s, 'id-line')).toBe('ID:')
     expect([text(s, 'balance'), text(s, 'points'), text(s, 'bonus')]).toEqual(['￥余额', '积分', '￥奖金'])
     expect(s.wrapper.find('[data-test="avatar"]').attributes('src')).toContain('/members/a.png')
+  })
+
+  it('follows the stored figures while it shows: a refresh answered later, then a logout', async () => {
+    const s = await open(loggedIn)
+    s.answer('/regLgonHapp/login.do', { loginFlag: 'YYY', memberApp: { ...member, balance: 1890.5 }, totalJf: 150, tjBalance: 4, isCytn: 'YY' })
+    await refreshUserInfo('13800138000', 'pw')
+    await s.settle()
+    expect([text(s, 'balance'), text(s, 'points'), text(s, 'bonus')]).toEqual(['￥1890.5余额', '150积分', '￥4奖金'])
+    // the logout removes the login flag only: the figures stay stored, and none of them shows
+    s.fake.localStore.remove('toke')
+    await s.settle()
+    expect([text(s, 'balance'), text(s, 'points'), text(s, 'bonus'), text(s, 'id-line')]).toEqual(['￥余额', '积分', '￥奖金', 'ID:'])
+    expect(s.wrapper.find('[data-test="badge"]').exists()).toBe(false)
+    expect(s.fake.localStore.get('balance')).toBe('1890.5')
   })
 
   it.each([[{}], [{ images: 'null' }]])('shows its own picture for a member without an avatar (%j)', async (change) => {

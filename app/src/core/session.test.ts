@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, installFakes } from '../../test/harness'
-import { hasLoginFlag, isLoginYYY, refreshUserInfo } from './session'
+import { fail, installFakes, lateAnswer } from '../../test/harness'
+import { hasLoginFlag, isLoginYYY, refreshUserInfo, storeFigures } from './session'
 
 const stored = { toke: 'YYY', memberId: 'u1', memIntId: '1', nickname: '旧', balance: '1' }
 
@@ -69,5 +69,34 @@ describe('refreshUserInfo', () => {
     await refreshUserInfo('u', 'p')
     expect(env.fake.dialogs).toEqual([{ kind: 'toast', message: '请求超时' }])
     expect(env.writes).toEqual([])
+  })
+})
+
+describe('refreshes and logins answering out of order', () => {
+  const answerWith = (balance: number, userId = 'u1') => ({ loginFlag: 'YYY', memberApp: { id: 1, userId, balance }, totalJf: balance })
+  type Step = 'first' | 'second' | 'login'
+
+  it.each<[string, Step[], string]>([
+    ['in order: the second answer stays', ['first', 'second'], '20'],
+    ['the first answered last: the second stays', ['second', 'first'], '20'],
+    ['a refresh started before a login and answered after it: the login stays', ['login', 'first'], '30'],
+    ['a refresh started before a login and answered before it: the login stays', ['first', 'login'], '30'],
+  ])('%s', async (_, order, balance) => {
+    const late = [lateAnswer(), lateAnswer()]
+    let n = 0
+    const env = installFakes({ local: stored, answers: { '/regLgonHapp/login.do': () => late[n++].answer } })
+    const first = refreshUserInfo('u1', 'p')
+    const second = order.includes('second') ? refreshUserInfo('u1', 'p') : undefined
+    const refreshes = { first: { late: late[0], done: first, balance: 10 }, second: { late: late[1], done: second, balance: 20 } }
+    for (const step of order) {
+      if (step === 'login') {
+        const login = answerWith(30, 'u2')
+        storeFigures(login, login.memberApp, true)
+      } else {
+        refreshes[step].late.arrive(answerWith(refreshes[step].balance))
+        await refreshes[step].done
+      }
+    }
+    expect([env.fake.localStore.get('balance'), env.fake.localStore.get('totalJf')]).toEqual([balance, balance])
   })
 })

@@ -55,6 +55,8 @@ export function isLoginYYY(): boolean {
 export const memberId = () => local().get(LocalKeys.memberId) ?? ''
 export const memIntId = () => local().get(LocalKeys.memIntId) ?? ''
 export const loginFlag = () => local().get(LocalKeys.toke) ?? ''
+/** The wallet balance as the last login or refresh stored it; read in a computed, it follows the next one. */
+export const storedBalance = () => local().get(LocalKeys.balance) ?? ''
 
 /** The stored member record, or undefined when absent or not JSON. */
 export function storedMember(): Obj | undefined {
@@ -77,11 +79,19 @@ export function memberRecord(answer: unknown): Obj | undefined {
 // screen can show: such a field keeps the value stored before.
 const writable = (v: unknown) => typeof v !== 'object' || v === null
 
+// Logins and refreshes answer in any order. Each takes a turn when it starts (a login when its
+// answer is stored, as its refresh credentials change then), and an answer older than the figures
+// already stored is dropped: a slow refresh must not bring back a balance from before a payment,
+// nor the member who was logged in before.
+let turns = 0
+let storedTurn = 0
+
 /**
  * Writes the member record and figures (shared by login and refresh), in their order.
  * Only the login also writes the two ids, right after the record.
  */
 export function storeFigures(answer: Obj, member: Obj, withIds = false): void {
+  if (withIds) storedTurn = ++turns
   const s = local()
   const set = (key: string, v: unknown) => {
     if (writable(v)) s.set(key, v)
@@ -95,11 +105,17 @@ export function storeFigures(answer: Obj, member: Obj, withIds = false): void {
   for (const k of ['totalJf', 'tjBalance', 'isCytn'] as const) set(k, answer[k])
 }
 
-/** Renews the member keys in the background; shows only a failure-kind notice. */
+/**
+ * Renews the member keys in the background; shows only a failure-kind notice. Settles once the
+ * answer is stored (or dropped), so that a caller can show the figures after it.
+ */
 export async function refreshUserInfo(username: string, password: string): Promise<void> {
+  const turn = ++turns
   const answer = await answerOf(login(username, password), kindNotice)
   const member = memberRecord(answer)
-  if (member && isObj(answer)) storeFigures(answer, member)
+  if (!member || !isObj(answer) || turn < storedTurn) return
+  storedTurn = turn
+  storeFigures(answer, member)
 }
 
 /** The refresh the tab frame starts, from the stored login fields. */

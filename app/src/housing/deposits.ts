@@ -3,6 +3,7 @@ import { answerOf, fieldText, isObj, type Obj } from '@/core/answer'
 import { hasLoginFlag, memIntId, memberId } from '@/core/session'
 import type { navFor } from '@/core/nav'
 import { addBuihouseOrderEarnestMoney } from './api'
+import { isOrderId } from '@/wallet/payment'
 import { decoded } from './keys'
 
 // Answers of the order calls shared by the deposit and instalment screens.
@@ -12,15 +13,20 @@ export const NOT_PURCHASABLE_TEXT = '此房已被预定~正在等待该用户付
 export const UNPAID_ORDER_TEXT = '您还有订单未支付哦~'
 export const NO_ROOM_TEXT = '请点击选择房间号码哦'
 
-/** A deposit answer: {buihouseOrder, buihouseRoomOrder}; undefined for any other shape. */
-export function readDepositAnswer(answer: unknown): { order: Obj; roomOrder: Obj; oldOrders: boolean } | undefined {
+/**
+ * A deposit answer: {buihouseOrder, buihouseRoomOrder}, with the new order's id unless it
+ * tells of an earlier unpaid order; undefined for any other shape.
+ */
+export function readDepositAnswer(answer: unknown): { orderId: string; roomOrder: Obj; oldOrders: boolean } | undefined {
   const top = decoded(answer)
   if (!isObj(top)) return undefined
   const order = isObj(top.buihouseOrder) ? top.buihouseOrder : {}
   const roomOrder = isObj(top.buihouseRoomOrder) ? top.buihouseRoomOrder : {}
   // The flag sits in the order for rooms and at the top for memberships; either counts.
   const oldOrders = fieldText(order.oldOrders) === 'Y' || fieldText(top.oldOrders) === 'Y'
-  return { order, roomOrder, oldOrders }
+  const orderId = fieldText(order.orderId)
+  if (!oldOrders && !isOrderId(orderId)) return undefined
+  return { orderId, roomOrder, oldOrders }
 }
 
 /** The first room offered, for the membership project: no choice by the member. */

@@ -35,6 +35,9 @@ describe('the ordering answer', () => {
     ['', undefined],
     ['<b>x</b>', undefined],
     ['a b', undefined],
+    ['null', undefined],
+    ['undefined', undefined],
+    ['L'.repeat(65), undefined],
     [{ orderId: 'X1' }, undefined],
     [['X1'], undefined],
   ])('%j → %j', (answer, id) => expect(newOrderId(answer)).toBe(id))
@@ -43,27 +46,27 @@ describe('the ordering answer', () => {
 describe('the deposit page address', () => {
   it('names the nine parameters in order on the chosen server, each percent-encoded', () => {
     installFakes({ local: { memberId: '13800138000' }, settings: { IIIIII: '246810' } })
-    const order = { landroomorderId: 'LO&1', buildingName: '松岚城一期', selectedRoomNumber: 'A区-03' }
+    const order = { landroomorderId: 'LO20200225K3Z9Q1X0', buildingName: '松岚城&一期', selectedRoomNumber: 'A区-03' }
     for (const [server, origin] of [
       ['jsHlth_7080', 'http://biz.test'],
       ['jsHlth_7060', 'http://office.test'],
     ] as const) {
-      const url = depositPageUrl(order, server)
+      const url = depositPageUrl(order, server)!
       const u = new URL(url)
       expect(u.origin + u.pathname).toBe(`${origin}/builandPay/paySelectMode.do`)
       expect([...u.searchParams]).toEqual([
         ['payMethod', '1'],
-        ['builandOrderId', 'LO&1'],
+        ['builandOrderId', 'LO20200225K3Z9Q1X0'],
         ['builandOrderPrices', '50000'],
         ['userName', '13800138000'],
-        ['subject', '松岚城一期 房号A区-03缴纳诚意金'],
+        ['subject', '松岚城&一期 房号A区-03缴纳诚意金'],
         ['body', '认购土地支付定金'],
         ['IIIIII', '246810'],
         ['points', '0'],
         ['isApp', '1'],
       ])
-      expect(url).toContain('builandOrderId=LO%261&')
-      expect(url).toContain(`subject=${encodeURIComponent('松岚城一期 房号A区-03缴纳诚意金')}&`)
+      expect(url).toContain('builandOrderId=LO20200225K3Z9Q1X0&')
+      expect(url).toContain(`subject=${encodeURIComponent('松岚城&一期 房号A区-03缴纳诚意金')}&`)
     }
   })
 })

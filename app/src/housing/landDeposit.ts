@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { ScreenContext } from '@/platform/screens/context'
 import type { ServerName } from '@/core/settings'
 import { memIntId } from '@/core/session'
-import { fetchWalletBalance, openServerPayment, orderPaymentParams, RECHARGE_SCREEN, serverPaymentUrl } from '@/wallet/payment'
+import { fetchWalletBalance, isOrderId, openServerPayment, orderPaymentParams, RECHARGE_SCREEN, serverPaymentUrl } from '@/wallet/payment'
 import { LAND_PAY_PAGE } from './api'
 
 // The land deposit: a fixed 50000 yuan, paid from the wallet on the server's pay mode page.
@@ -19,16 +19,14 @@ export const identityComplete = (realname: string, idnumber: string, address: st
 
 export const depositSubject = (buildingName: string, roomNumber: string) => `${buildingName} 房号${roomNumber}缴纳诚意金`
 
-const ORDER_ID = /^[A-Za-z0-9_-]+$/
-
 /**
  * The new order's id from the ordering answer, or undefined when the server refused ("n")
- * or answered anything that cannot be an id (empty, markup, JSON).
+ * or answered anything that cannot be an id (empty, "null", markup, JSON).
  */
 export function newOrderId(answer: unknown): string | undefined {
   if (typeof answer !== 'string') return undefined
   const id = answer.trim()
-  return id !== 'n' && ORDER_ID.test(id) ? id : undefined
+  return id !== 'n' && isOrderId(id) ? id : undefined
 }
 
 export interface DepositOrder {
@@ -38,7 +36,7 @@ export interface DepositOrder {
 }
 
 /** The pay mode page of an order's deposit on the given server, its nine parameters in order. */
-export function depositPageUrl(order: DepositOrder, server: ServerName): string {
+export function depositPageUrl(order: DepositOrder, server: ServerName): string | undefined {
   const params = orderPaymentParams({
     payMethod: 1,
     orderIdName: 'builandOrderId',
@@ -59,10 +57,12 @@ export interface DepositOptions {
 
 /** Balance check, then the pay mode page, or the shortfall message and the recharge screen. */
 export async function payLandDeposit(screen: ScreenContext, order: DepositOrder, opts: DepositOptions): Promise<void> {
+  const page = depositPageUrl(order, opts.server)
+  if (!page) return
   const balance = await fetchWalletBalance('请注意网络连接~ 获取余额')
   if (balance === undefined) return
   if (depositAffordable(balance)) {
-    openServerPayment(screen, depositPageUrl(order, opts.server))
+    openServerPayment(screen, page)
     return
   }
   const { dialogs } = platform()

@@ -1,5 +1,6 @@
 import { fieldText, isObj, type Obj } from '@/core/answer'
 import { returnFloat } from '@/core/format'
+import { isOrderId } from '@/wallet/payment'
 
 // The land order record as the screens show it, the list's tabs and the letter's date.
 
@@ -37,9 +38,9 @@ export function landOrderView(o: Obj, twoDecimals: readonly MoneyField[] = []): 
   }
 }
 
-/** An answer that is one order record, or undefined. */
+/** An answer that is one order record, named by its id, or undefined. */
 export const orderRecord = (answer: unknown, twoDecimals: readonly MoneyField[] = []) =>
-  isObj(answer) ? landOrderView(answer, twoDecimals) : undefined
+  isObj(answer) && isOrderId(fieldText(answer.landroomorderId)) ? landOrderView(answer, twoDecimals) : undefined
 
 export type LandAction = 'pay' | 'cancel' | 'detail' | 'letter'
 

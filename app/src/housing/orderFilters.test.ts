@@ -30,6 +30,7 @@ describe('housing and deposit lists', () => {
   it('counts every returned order in "全部", membership orders too', () => {
     expect(housingTabs([order('M', 'completed', '5')], 'housing').map((t) => t.title)).toEqual(['全部（1）', '还款中', '已完成', '已取消'])
     expect(housingTabs([], 'deposit').map((t) => t.title)).toEqual(['全部（0）', '待付款', '已完成', '已取消'])
+    expect(housingTabs(undefined, 'housing')[0].title).toBe('全部')
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { fieldText, type Obj } from '@/core/answer'
+import { counted } from '@/core/load'
 import { MEMBERSHIP_PROJECT } from './keys'
 
 // Tabs, labels and phases of the housing order lists.
@@ -14,11 +15,14 @@ export interface OrderTab {
   state?: RepaymentStatus
 }
 
-/** The tabs of the housing list ("还款中") and of the deposit list ("待付款" shows the same state). */
-export function housingTabs(orders: Obj[], list: 'housing' | 'deposit'): OrderTab[] {
+/**
+ * The tabs of the housing list ("还款中") and of the deposit list ("待付款" shows the same state);
+ * "全部" counts the orders once they are known.
+ */
+export function housingTabs(orders: Obj[] | undefined, list: 'housing' | 'deposit'): OrderTab[] {
   return [
     // Every returned order counts, the hidden membership orders too.
-    { title: `全部（${orders.length}）` },
+    { title: counted('全部', orders?.length) },
     { title: list === 'housing' ? '还款中' : '待付款', state: 'amongRepayments' },
     { title: '已完成', state: 'completed' },
     { title: '已取消', state: 'cancelled' },

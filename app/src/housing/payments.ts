@@ -12,7 +12,7 @@ const PHASED_PAGE = '/payMfbBuihouse/payMethod.do'
 export const DEPOSIT_BODY = '筑乐家诚意金支付'
 
 /** A deposit: pay method 2 with the channel fields. */
-export function depositPaymentUrl(orderId: string, amount: string | number, subject: string): string {
+export function depositPaymentUrl(orderId: string, amount: string | number, subject: string): string | undefined {
   return serverPaymentUrl(
     HINSTAL_PAGE,
     orderPaymentParams({ payMethod: 2, orderIdName: 'hyhotelOrderId', orderId, amount, subject, body: DEPOSIT_BODY }),
@@ -20,7 +20,7 @@ export function depositPaymentUrl(orderId: string, amount: string | number, subj
 }
 
 /** A down payment or one instalment, named by its payment order id. */
-export function instalmentPaymentUrl(orderId: string, amount: string | number, subject: string, body: string): string {
+export function instalmentPaymentUrl(orderId: string, amount: string | number, subject: string, body: string): string | undefined {
   return serverPaymentUrl(
     HINSTAL_PAGE,
     orderPaymentParams({ payMethod: 1, orderIdName: 'hotelOrderId', orderId, amount, subject, body, withChannel: false }),
@@ -28,7 +28,7 @@ export function instalmentPaymentUrl(orderId: string, amount: string | number, s
 }
 
 /** A phase of a phased order: always the main order id, the page pays the phase due. */
-export function phasedPaymentUrl(orderId: string, amount: string | number, body: string): string {
+export function phasedPaymentUrl(orderId: string, amount: string | number, body: string): string | undefined {
   return serverPaymentUrl(
     PHASED_PAGE,
     orderPaymentParams({ payMethod: 1, orderIdName: 'hotelOrderId', orderId, amount, subject: '筑乐家订单', body, withChannel: false }),

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import { answerOf, asArray, isObj, type Obj } from '@/core/answer'
+import { asArray, isObj, type Obj } from '@/core/answer'
+import { useLoad } from '@/core/load'
 import { returnFloat } from '@/core/format'
 import { selectBuihouseRoomAll } from './api'
 import { decoded, readProject } from './keys'
@@ -17,9 +18,10 @@ export function useRooms() {
   const project = readProject()
   const rooms = ref<Obj[]>([])
   const selected = shallowRef<Obj>()
+  const roomsLoad = useLoad()
   /** Loads the rooms as they now stand; a reload clears the choice, since the room may be gone. */
   function load() {
-    void answerOf(selectBuihouseRoomAll(String(project.buihouseId ?? '')), '请注意网络连接哦~ ').then((answer) => {
+    void roomsLoad.answer(selectBuihouseRoomAll(String(project.buihouseId ?? '')), '请注意网络连接哦~ ').then((answer) => {
       if (answer === undefined) return
       rooms.value = readRooms(answer)
       selected.value = undefined
@@ -30,5 +32,5 @@ export function useRooms() {
     selected.value = room
     storeRoomChoice(room, project)
   }
-  return { project, rooms, selected, pick, reload: load }
+  return { project, rooms, roomsLoad, selected, pick, reload: load }
 }

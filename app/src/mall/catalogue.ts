@@ -1,5 +1,6 @@
 import { fieldText, type Obj } from '@/core/answer'
 import { pictureUrls } from '@/core/settings'
+import { isOrderId } from '@/wallet/payment'
 import type { OrderItem } from './api'
 
 /** A product as the catalogue endpoints return it. */
@@ -22,6 +23,9 @@ export function productRecord(r: Obj): Product {
     productContent: fieldText(r.productContent),
   }
 }
+
+/** A price in points, as a points good and its order read; nothing while the amount is unknown. */
+export const pointsText = (amount: string) => (amount ? `${amount}积分` : '')
 
 /** A product picture: a path under the picture server's "/serverpic/". */
 export const productPicture = (path: string) => (path ? pictureUrls.mallPicture() + path : '')
@@ -58,7 +62,7 @@ export function createdOrderId(answer: unknown): string | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined
   const a = answer as Obj
   const id = fieldText(a.farmOrderId)
-  return fieldText(a.createFarmOrderFlag) === 'Y' && id ? id : undefined
+  return fieldText(a.createFarmOrderFlag) === 'Y' && isOrderId(id) ? id : undefined
 }
 
 export interface PartnerTile {

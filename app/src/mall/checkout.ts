@@ -1,4 +1,5 @@
-import { fieldText, type Obj } from '@/core/answer'
+import { fieldText, isObj, type Obj } from '@/core/answer'
+import { toAmount } from '@/wallet/payment'
 import type { AddressRecord } from './addressList'
 import { centsText, sumCents, toCents } from './sums'
 
@@ -17,6 +18,16 @@ export interface OrderLine {
   productUrl: string
 }
 
+/**
+ * The order lines of an answer: a list whose every entry is a record with a price and a
+ * quantity that are numbers; undefined for anything else, which ends the handling.
+ */
+export function orderLinesOf(answer: unknown): OrderLine[] | undefined {
+  if (!Array.isArray(answer)) return undefined
+  const whole = answer.every((r) => isObj(r) && Number.isFinite(toAmount(r.productPrice)) && Number.isFinite(toAmount(r.productNumber)))
+  return whole ? (answer as Obj[]).map(orderLine) : undefined
+}
+
 export function orderLine(r: Obj): OrderLine {
   return {
     productName: fieldText(r.productName),
@@ -30,8 +41,11 @@ export function orderLine(r: Obj): OrderLine {
 export const orderTotalCents = (lines: OrderLine[]): number =>
   sumCents(lines.map((l) => ({ price: l.productPrice, quantity: l.productNumber })))
 
-/** The total as the sheet and the payment page carry it. */
-export const orderTotalText = (lines: OrderLine[]): string => centsText(orderTotalCents(lines))
+/** The total as the sheet and the payment page carry it: none without lines or for a sum of nothing. */
+export function payableTotal(lines: OrderLine[]): string | undefined {
+  const cents = orderTotalCents(lines)
+  return lines.length > 0 && Number.isFinite(cents) && cents > 0 ? centsText(cents) : undefined
+}
 
 /** Whether the usable points cover a points order: equal is enough; a figure that is not a number is not. */
 export function pointsSuffice(totalCents: number, useAccumpoints: unknown): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { addToCartOutcome, createdOrderId } from './catalogue'
 import { canDecrease, cartSummary, stepOutcome, type CartLine } from './cart'
-import { checkoutAddress, exchangeOutcome, orderTotalCents, pointsSuffice, type OrderLine } from './checkout'
+import { checkoutAddress, exchangeOutcome, orderLinesOf, orderTotalCents, payableTotal, pointsSuffice, type OrderLine } from './checkout'
 import { MALL_TABS, mallOrderPayable, ordersOfTab, PLOT_TABS } from './orders'
 import { contactProblem, toggleBlock, type Block } from './plots'
 import { centsText } from './sums'
@@ -72,6 +72,8 @@ describe('goods detail answers', () => {
     [{ createFarmOrderFlag: 'Y', farmOrderId: 42 }, '42'],
     [{ createFarmOrderFlag: 'N', farmOrderId: 'M1' }, undefined],
     [{ createFarmOrderFlag: 'Y' }, undefined],
+    [{ createFarmOrderFlag: 'Y', farmOrderId: 'null' }, undefined],
+    [{ createFarmOrderFlag: 'Y', farmOrderId: '<b>M1</b>' }, undefined],
     ['Y', undefined],
   ])('created order of %j: %s', (answer, id) => expect(createdOrderId(answer)).toBe(id))
 })
@@ -100,6 +102,24 @@ describe('checkout', () => {
     [[ol('168.00', '2'), ol('39.9', '1')], '375.90'],
     [[], '0.00'],
   ])('order total of %j is %s', (lines, total) => expect(centsText(orderTotalCents(lines))).toBe(total))
+
+  it.each([
+    [[{ productPrice: '0.1', productNumber: '3' }], '0.30'],
+    [[{ productPrice: 168, productNumber: 2 }, { productPrice: '39.9', productNumber: '1' }], '375.90'],
+    [[], undefined],
+    [[{ productPrice: '0', productNumber: '2' }], undefined],
+    [[{ productPrice: '9.9', productNumber: '1' }, { productPrice: null, productNumber: '1' }], undefined],
+    [[{ productPrice: '9.9' }], undefined],
+    [[{ productPrice: { yuan: 9.9 }, productNumber: '1' }], undefined],
+    [[{ productPrice: '9.9', productNumber: '1' }, 'x'], undefined],
+    [{ productPrice: '9.9', productNumber: '1' }, undefined],
+    ['', undefined],
+  ])('order lines %j are paid with %j', (answer, total) => {
+    const lines = orderLinesOf(answer)
+    expect(lines && payableTotal(lines)).toBe(total)
+  })
+
+  it('a sum that is not a number has no text', () => expect(centsText(NaN)).toBe(''))
 
   it.each([
     [38700, 387, true],

@@ -2,8 +2,10 @@ import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { useScreen } from '@/platform/screens/context'
 import { answerOf, asArray, type Obj } from '@/core/answer'
+import { useLoad } from '@/core/load'
 import { useNav } from '@/core/nav'
 import { memberId } from '@/core/session'
+import { isAmountDue, isOrderId } from '@/wallet/payment'
 import { mallCancelorderOperating } from './api'
 
 export interface OrderListSource<T> {
@@ -13,24 +15,32 @@ export interface OrderListSource<T> {
   record: (r: Obj) => T
   /** The key the cancel sends. */
   cancelKey: (order: T) => string
+  /** The id and the amount the payment sheet pays. */
+  payment: (order: T) => OrderPayment
+}
+
+export interface OrderPayment {
+  orderId: string
+  amount: string
 }
 
 /**
- * What the mall and plot order lists share: the guarded load, the cancel confirmation (the
- * list loads again whatever the server answers), the order chosen for the payment sheet, and
- * the reload once a payment is reported.
+ * What the mall and plot order lists share: the guarded load and its state, the cancel confirmation
+ * (the list loads again whatever the server answers), the order chosen for the payment sheet (an
+ * order without an id or an amount opens none), and the reload once a payment is reported.
  */
 export function useOrderList<T>(source: OrderListSource<T>) {
   const screen = useScreen()
   const nav = useNav()
   const { dialogs } = platform()
   const orders = shallowRef<T[]>([])
-  const paying = shallowRef<T>()
+  const list = useLoad()
+  const paying = shallowRef<OrderPayment>()
   const sheetShown = ref(false)
 
   async function load() {
     if (!nav.monitoringLogin()) return
-    const answer = await answerOf(source.fetch(memberId()), source.failure)
+    const answer = await list.answer(source.fetch(memberId()), source.failure)
     if (answer !== undefined) orders.value = asArray(answer).map(source.record)
   }
 
@@ -41,7 +51,9 @@ export function useOrderList<T>(source: OrderListSource<T>) {
   }
 
   function pay(order: T) {
-    paying.value = order
+    const payment = source.payment(order)
+    if (!isOrderId(payment.orderId) || !isAmountDue(payment.amount)) return
+    paying.value = payment
     sheetShown.value = true
   }
 
@@ -52,5 +64,5 @@ export function useOrderList<T>(source: OrderListSource<T>) {
 
   void load()
   screen.on('refresh', paid)
-  return { orders, paying, sheetShown, cancel, pay, paid }
+  return { orders, list, paying, sheetShown, cancel, pay, paid }
 }

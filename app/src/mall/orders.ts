@@ -1,4 +1,5 @@
 import { asArray, fieldText, isObj, type Obj } from '@/core/answer'
+import { counted } from '@/core/load'
 
 /** A mall order as the order list holds it. */
 export interface MallOrder {
@@ -6,7 +7,9 @@ export interface MallOrder {
   orderStatus: string
   totalPrice: string
   createTimeString: string
-  lines: { productName: string; productPrice: string; productUrl: string }[]
+  /** An order of points goods, settled in points (the server's `orderType` "integral"). */
+  points: boolean
+  lines: { productName: string; productPrice: string; productNumber: string; productUrl: string }[]
 }
 
 export function mallOrder(r: Obj): MallOrder {
@@ -15,13 +18,22 @@ export function mallOrder(r: Obj): MallOrder {
     orderStatus: fieldText(r.orderStatus),
     totalPrice: fieldText(r.totalPrice),
     createTimeString: fieldText(r.createTimeString),
+    points: fieldText(r.orderType) === 'integral',
     lines: asArray(r.orderProShopList).map((l) => ({
       productName: fieldText(l.productName),
       productPrice: fieldText(l.productPrice),
+      productNumber: fieldText(l.productNumber),
       productUrl: fieldText(l.productUrl),
     })),
   }
 }
+
+/** A line's quantity when the server gave a whole positive one. */
+export const lineQuantity = (line: { productNumber: string }): number | undefined =>
+  /^[1-9]\d*$/.test(line.productNumber) ? Number(line.productNumber) : undefined
+
+/** The pieces an order holds: its lines' quantities, a line of unknown quantity counting one. */
+export const pieceCount = (order: MallOrder): number => order.lines.reduce((n, l) => n + (lineQuantity(l) ?? 1), 0)
 
 const MALL_LABELS: Record<string, string> = { '1': '待付款', '2': '待发货', '3': '待收货', '4': '待评价' }
 
@@ -31,14 +43,14 @@ export const mallStatusLabel = (status: string): string => MALL_LABELS[status] ?
 export const mallOrderPayable = (status: string): boolean => status === '1'
 
 export interface OrderTab {
-  /** The tab's text; "全部" carries the count of every order. */
-  title: (all: number) => string
+  /** The tab's text; "全部" carries the count of every order once it is known. */
+  title: (all: number | undefined) => string
   /** The status it shows, or undefined for every order. */
   status?: string
 }
 
 export const MALL_TABS: OrderTab[] = [
-  { title: (n) => `全部（${n}）` },
+  { title: (n) => counted('全部', n) },
   { title: () => '待发货', status: '2' },
   { title: () => '待收货', status: '3' },
   { title: () => '待评价', status: '4' },
@@ -81,7 +93,7 @@ export const plotStatusLabel = (status: string): string => PLOT_LABELS[status] ?
 export const plotOrderPayable = (status: string): boolean => status === '0'
 
 export const PLOT_TABS: OrderTab[] = [
-  { title: (n) => `全部（${n}）` },
+  { title: (n) => counted('全部', n) },
   { title: () => '待付款', status: '0' },
   { title: () => '已认购', status: '1' },
 ]

@@ -9,8 +9,8 @@ export function toCents(value: unknown): number {
   return Number.isFinite(n) ? Math.round(n * 100) : NaN
 }
 
-/** Cents as money text with two decimals ("0.00" for a sum that is not a number). */
-export const centsText = (cents: number): string => returnFloat(Number.isFinite(cents) ? cents / 100 : NaN)
+/** Cents as money text with two decimals; nothing for a sum that is not a number, which no one may pay. */
+export const centsText = (cents: number): string => (Number.isFinite(cents) ? returnFloat(cents / 100) : '')
 
 /** Σ price × quantity in cents; a line whose price or quantity is not a number spoils the sum. */
 export function sumCents(lines: { price: unknown; quantity: unknown }[]): number {

@@ -53,14 +53,18 @@ describe('map kit', () => {
 })
 
 describe('route-planning link', () => {
-  it('names the destination by latitude, longitude and the address text', () => {
-    const url = routePlanUrl({ lng: 116.46, lat: 39.91 }, '北京市朝阳区 建国路88号')
+  it.each([
+    ['latitude, longitude and the address text', { lng: 116.46, lat: 39.91 }, '39.91', '116.46'],
+    ['the address text alone when no point was found', undefined, '', ''],
+  ])('names the destination by %s', (_case, point, dlat, dlon) => {
+    const url = routePlanUrl(point, '北京市朝阳区 建国路88号')
+    expect(url.startsWith('amapuri://route/plan/?')).toBe(true)
     const q = new URL(url.replace('amapuri://', 'http://x/')).searchParams
     expect([...q]).toEqual([
       ['sid', 'NKCEF0'],
       ['did', 'FLHWM4'],
-      ['dlat', '39.91'],
-      ['dlon', '116.46'],
+      ['dlat', dlat],
+      ['dlon', dlon],
       ['dname', '北京市朝阳区 建国路88号'],
       ['dev', '0'],
       ['t', '0'],

@@ -2,7 +2,8 @@ import type { MapPoint } from './types'
 
 // The map kit: address lookup, a map view with a marker, and the route-planning link of the
 // phone's map app. The provider's script is fetched only when the `mapKey` setting is set;
-// without it a lookup fails quietly and a map keeps its default view.
+// without it a lookup fails quietly, as a failed lookup does. What a screen shows then is up to it
+// (placeMap.ts): the map box shows the address as text.
 
 interface KitLngLat {
   lng: number
@@ -102,13 +103,16 @@ export async function createMapView(container: HTMLElement): Promise<MapView> {
   }
 }
 
-/** The route-planning address of the phone's map app, to the point named `name`. */
-export function routePlanUrl(point: MapPoint, name: string): string {
+/**
+ * The route-planning address of the phone's map app, to the point named `name`. Without a point (the
+ * lookup failed or had no key) the coordinates stay empty and the map app finds the place by its name.
+ */
+export function routePlanUrl(point: MapPoint | undefined, name: string): string {
   const q = [
     ['sid', 'NKCEF0'],
     ['did', 'FLHWM4'],
-    ['dlat', String(point.lat)],
-    ['dlon', String(point.lng)],
+    ['dlat', point ? String(point.lat) : ''],
+    ['dlon', point ? String(point.lng) : ''],
     ['dname', name],
     ['dev', '0'],
     ['t', '0'],

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { answerOf, fieldText, isObj, type Obj } from '@/core/answer'
+import { useLoad } from '@/core/load'
 import { useNav } from '@/core/nav'
 import { memberId, memIntId, ScreenKeys } from '@/core/session'
 import { platform } from '@/platform'
@@ -54,9 +55,10 @@ export function useBooking(kind: BookingKind) {
   const quoteShown = computed(() => String(quote.value / 100))
 
   const quotes = latestOnly()
+  const quoteLoad = useLoad()
   async function requestQuote(roomNumber: string | number, moment: PriceMoment) {
     const current = quotes.begin()
-    const answer = await answerOf(
+    const answer = await quoteLoad.answer(
       computingIntegral({ membersId: memIntId(), hotelBusinessId: fieldText(stay.hotelId), roomNumber, roomBusinessId: fieldText(room.roomId), containTime: nights }),
       FAILURE,
     )
@@ -115,7 +117,6 @@ export function useBooking(kind: BookingKind) {
     if (!isObj(answer)) return
     const orderId = fieldText(answer.roomOrderId)
     const amount = fieldText(answer.totalPrice)
-    if (orderId === '' || amount === '') return
     const url = serverPaymentUrl(
       PAYMENT_PAGE,
       orderPaymentParams({
@@ -132,13 +133,15 @@ export function useBooking(kind: BookingKind) {
     await payFromWallet(screen, amount, url, { offerText: setup.offerText })
   }
 
-  // Paid: back to the detail screen, which goes back as well.
+  // Paid: the detail screen goes back, and the order list takes this screen's place, so that the
+  // member sees the order and back leads to where the stay was found.
   screen.on('refresh', () => {
+    dialogs.toast('支付成功')
     screen.fireOpener(setup.refreshEvent)
-    screen.close()
+    nav.moveOn('zuFangOrderList', '', { newInstance: true })
   })
   screen.allowSwipeBack()
   void requestQuote('1', 'quote')
 
-  return { stay, room, startDate, endDate, nights, countField, quoteShown, ticked, totalShown, guest, phone, countChanged, toggleDeduction, pay }
+  return { stay, room, startDate, endDate, nights, countField, quoteShown, quoteLoad, ticked, totalShown, guest, phone, countChanged, toggleDeduction, pay }
 }

@@ -1,5 +1,6 @@
 import { reactive, shallowRef } from 'vue'
-import { answerOf, asArray, fieldText, type Obj } from '@/core/answer'
+import { asArray, fieldText, type Obj } from '@/core/answer'
+import { useLoad } from '@/core/load'
 import { useNav } from '@/core/nav'
 import { hasLoginFlag, ScreenKeys } from '@/core/session'
 import { platform } from '@/platform'
@@ -26,10 +27,11 @@ export function useStayDetail(kind: DetailKind) {
   const stay: Obj = reactive(lookUp ? {} : handed)
   const dates = reactive(defaultStay())
   const rooms = shallowRef<Obj[]>([])
-  const loaded = shallowRef(false)
+  const roomsLoad = useLoad()
 
   async function loadStay(id: string) {
-    const answer = await answerOf(recommendedStays(), '请注意网络链接哦~ 获取酒店列表')
+    // The room types' part waits for the stay too.
+    const answer = await roomsLoad.answer(recommendedStays(), '请注意网络链接哦~ 获取酒店列表')
     const found = answer === undefined ? undefined : prepareStays(answer).find((s) => fieldText(s.hotelId) === id)
     if (!found) return
     // The booking screens read the stay from `details`, as after a tap on it.
@@ -39,10 +41,8 @@ export function useStayDetail(kind: DetailKind) {
   }
 
   async function loadRooms() {
-    const answer = await answerOf(selectRoomList(fieldText(stay.hotelId)), '请注意网络连接哦~ ')
-    if (answer === undefined) return
-    rooms.value = asArray(answer)
-    loaded.value = true
+    const answer = await roomsLoad.answer(selectRoomList(fieldText(stay.hotelId)), '请注意网络连接哦~ ')
+    if (answer !== undefined) rooms.value = asArray(answer)
   }
 
   /** Books a room type ("在线预订") or the homestay's first one ("立即预订"). */
@@ -75,5 +75,5 @@ export function useStayDetail(kind: DetailKind) {
   screen.allowSwipeBack()
   void (lookUp ? loadStay(named) : loadRooms())
 
-  return { stay, dates, rooms, loaded, book }
+  return { stay, dates, rooms, roomsLoad, book }
 }

@@ -49,3 +49,7 @@ it('an order shows local dates and a two-decimal total', () => {
     totalPrice: '874.00',
   })
 })
+
+it.each([null, undefined, '', '免费', { yuan: 874 }, [874]])('a total of %j is handed on empty, never as 0.00', (totalPrice) => {
+  expect(displayOrder({ roomOrderId: 'R1', totalPrice }).totalPrice).toBe('')
+})

@@ -1,5 +1,6 @@
 import { fieldText, type Obj } from '@/core/answer'
 import { fmtDate, getFloatStr } from '@/core/format'
+import { toAmount } from '@/wallet/payment'
 
 // The rental order list: its tabs, card labels, badges and the room types it asks about.
 
@@ -42,14 +43,17 @@ export function roomIdsOf(orders: Obj[]): unknown[] {
   return ids
 }
 
-/** The order as the list shows it and hands it on: local dates, two-decimal total. */
+/**
+ * The order as the list shows it and hands it on: local dates, two-decimal total. A total that
+ * is not a number stays empty rather than "0.00", so the detail has nothing to pay.
+ */
 export function displayOrder(order: Obj): Obj {
   return {
     ...order,
     checkinTime: fmtDate(order.checkinTime, 'short'),
     checkoutTime: fmtDate(order.checkoutTime, 'short'),
     createTime: fmtDate(order.createTime, 'short'),
-    totalPrice: getFloatStr(order.totalPrice),
+    totalPrice: Number.isFinite(toAmount(order.totalPrice)) ? getFloatStr(order.totalPrice) : '',
   }
 }
 

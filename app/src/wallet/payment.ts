@@ -26,6 +26,27 @@ export function toAmount(value: unknown): number {
   return DECIMAL.test(t) ? Number(t) : NaN
 }
 
+// The guard every payment passes before anything is sent or opened: the servers' order ids are
+// letters and digits (an instalment adds "-" and its number, a repeated WeChat attempt "_" and
+// a counter), and an amount is at least a cent. An id or an amount that a bad answer left
+// empty, "null" or "0.00" ends the payment silently, as any bad answer does. The amount itself
+// goes on as the order holds it: the server judges its decimals against the order.
+const ORDER_ID = /^[0-9A-Za-z][0-9A-Za-z_-]{0,63}$/
+const NOT_AN_ID = /^(null|undefined|nan)$/i
+const AMOUNT = /^\d+(\.\d+)?$/
+
+/** An order id a payment may name: a text or whole number written as the servers write ids. */
+export function isOrderId(value: unknown): value is string | number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0
+  return typeof value === 'string' && ORDER_ID.test(value) && !NOT_AN_ID.test(value)
+}
+
+/** An amount a payment may ask for: yuan as a number or decimal text, a cent or more. */
+export function isAmountDue(value: unknown): value is string | number {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0.01
+  return typeof value === 'string' && AMOUNT.test(value.trim()) && Number(value) >= 0.01
+}
+
 /** Balance ≥ amount due; either one not being a number fails the comparison. */
 export function balanceCovers(balance: unknown, amountDue: unknown): boolean {
   const b = toAmount(balance)
@@ -35,10 +56,11 @@ export function balanceCovers(balance: unknown, amountDue: unknown): boolean {
 
 /**
  * The address of a server payment page: the server's base address, the flow's endpoint,
- * then its parameters in the given order, each percent-encoded as UTF-8.
+ * then its parameters in the given order, each percent-encoded as UTF-8. None for an order
+ * the guard refused.
  */
-export function serverPaymentUrl(endpoint: string, params: Params, server: ServerName = 'jsHlth_7080'): string {
-  return requestUrl({ server, path: endpoint, form: 'query', params: paramPairs(params) })
+export function serverPaymentUrl(endpoint: string, params: Params | undefined, server: ServerName = 'jsHlth_7080'): string | undefined {
+  return params && requestUrl({ server, path: endpoint, form: 'query', params: paramPairs(params) })
 }
 
 export type OrderIdName = 'hyhotelOrderId' | 'orderId' | 'hotelOrderId' | 'builandOrderId'
@@ -62,8 +84,10 @@ export interface OrderPayment {
 /**
  * The usual parameters of a server payment request, in their sending order: payMethod,
  * order id, amount, userName (the member's business id), subject, body, IIIIII, points, isApp.
+ * None when the order id or the amount cannot be paid.
  */
-export function orderPaymentParams(p: OrderPayment): Params {
+export function orderPaymentParams(p: OrderPayment): Params | undefined {
+  if (!isOrderId(p.orderId) || !isAmountDue(p.amount)) return undefined
   const params: Params = {
     payMethod: p.payMethod,
     [p.orderIdName]: p.orderId,
@@ -92,7 +116,7 @@ const SHEET_PAGES: Record<SheetFlow, { endpoint: string; orderIdName: OrderIdNam
 }
 
 /** The server payment request of a mall or plot order: pay method 1, no points. */
-export function sheetPaymentUrl(flow: SheetFlow, orderId: string | number, amount: string | number): string {
+export function sheetPaymentUrl(flow: SheetFlow, orderId: string | number, amount: string | number): string | undefined {
   const { endpoint, orderIdName } = SHEET_PAGES[flow]
   return serverPaymentUrl(
     endpoint,
@@ -100,12 +124,15 @@ export function sheetPaymentUrl(flow: SheetFlow, orderId: string | number, amoun
   )
 }
 
-/** Opens a server payment page as a new full screen above the calling one. */
-export function openServerPayment(screen: ScreenContext, url: string): void {
+/** Opens a server payment page as a new full screen above the calling one; nothing without one. */
+export function openServerPayment(screen: ScreenContext, url: string | undefined): boolean {
+  if (!url) return false
   screen.open(url, { newInstance: true })
+  return true
 }
 
-export type BalanceCheck = 'covers' | 'short' | 'failed'
+/** 'refused': the guard stopped the payment before the balance was asked for. */
+export type BalanceCheck = 'covers' | 'short' | 'failed' | 'refused'
 
 const BALANCE_FAILURE = '请注意网络链接~ 获取余额'
 
@@ -120,7 +147,7 @@ export async function fetchWalletBalance(failureMessage = BALANCE_FAILURE): Prom
 }
 
 /** The wallet balance check: whether the balance covers the amount due. */
-export async function checkBalance(amountDue: unknown, failureMessage = BALANCE_FAILURE): Promise<BalanceCheck> {
+export async function checkBalance(amountDue: unknown, failureMessage = BALANCE_FAILURE): Promise<Exclude<BalanceCheck, 'refused'>> {
   const balance = await fetchWalletBalance(failureMessage)
   if (balance === undefined) return 'failed'
   return balanceCovers(balance, amountDue) ? 'covers' : 'short'
@@ -145,14 +172,16 @@ export interface WalletPaymentOptions {
 /**
  * Wallet payment: the balance check, then the server payment page when the balance covers
  * the amount due, otherwise the insufficient-balance offer. The order stays unpaid until
- * the page fires "refresh" at the calling screen.
+ * the page fires "refresh" at the calling screen. Without a page address (the guard refused
+ * the order) or with an amount due that cannot be paid, nothing is asked and nothing opens.
  */
 export async function payFromWallet(
   screen: ScreenContext,
   amountDue: unknown,
-  paymentUrl: string,
+  paymentUrl: string | undefined,
   opts: WalletPaymentOptions = {},
 ): Promise<BalanceCheck> {
+  if (!paymentUrl || !isAmountDue(amountDue)) return 'refused'
   const result = await checkBalance(amountDue, opts.failureMessage)
   if (result === 'covers') openServerPayment(screen, paymentUrl)
   else if (result === 'short') await offerRecharge(screen, opts.offerText, opts.rechargeAddress)

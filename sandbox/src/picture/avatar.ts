@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { endpoint, params, sendWord, type RoutePlugin } from '../http.js'
+import { endpoint, params, sendWord, type RoutePlugin } from '../kernel/http.js'
 
 /** Where avatars live below /serverpic/; the client shows them through its member photo prefix. */
 export const MEMBER_FOLDER = 'image_mfb/upload/members/'

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { escapeHtml } from '../http.js'
+import { escapeHtml } from '../kernel/http.js'
 
 // Demo pictures are drawn, not stored: the file name says what a picture shows
 // ("康乐园-外景.jpg", "有机五常大米.jpg"), and a simple scene fitting that name is drawn

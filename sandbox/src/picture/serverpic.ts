@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import type { RoutePlugin } from '../http.js'
+import type { RoutePlugin } from '../kernel/http.js'
 import { safePicturePath, sendPlaceholder } from '../pictures.js'
 
 /**

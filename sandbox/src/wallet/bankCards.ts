@@ -1,69 +1,62 @@
-import { endpoint, params, type Params, type RoutePlugin } from '../http.js'
-import type { BankCard } from '../db/bankCards.js'
-import type { Repositories } from '../db/repositories.js'
-import { idOf, memIntIdOf } from './memberIds.js'
+import type { Db } from '../kernel/database.js'
 
-const CARD_NUMBER = /^[1-9]\d{0,29}$/
-const MAX_TEXT = 60
-
-export const bankCardJson = (c: BankCard) => ({
-  bankcardId: c.bankcardId,
-  accountName: c.accountName,
-  bank: c.bank,
-  branch: c.branch,
-  bankid: c.bankid,
-})
-
-const text = (p: Params, name: string) => (p[name] ?? '').trim()
-const fits = (t: string) => t !== '' && [...t].length <= MAX_TEXT
-
-function memberOf(repos: Repositories, p: Params) {
-  const id = memIntIdOf(p)
-  return id === undefined ? undefined : repos.members.findById(id)?.member
+/** A member's bank card, as the card screens list it. */
+export interface BankCard {
+  bankcardId: number
+  memIntId: number
+  accountName: string
+  /** Bank name followed by branch, as one text. */
+  bank: string
+  bankName: string
+  branch: string
+  bankid: string
 }
 
-const bankCards: RoutePlugin = async (app, { repos, now }) => {
-  const list = (p: Params) => {
-    const member = memberOf(repos, p)
-    return member ? repos.bankCards.list(member.id).map(bankCardJson) : []
+export interface NewBankCard {
+  accountName: string
+  bank: string
+  bankName: string
+  branch: string
+  bankid: string
+}
+
+const COLUMNS = `bankcard_id AS bankcardId, mem_int_id AS memIntId, account_name AS accountName, bank,
+  bank_name AS bankName, branch, bankid`
+
+export function createBankCardsRepo(db: Db) {
+  const list = db.prepare<[number], BankCard>(`SELECT ${COLUMNS} FROM bank_cards WHERE mem_int_id = ? ORDER BY bankcard_id`)
+  const latest = db.prepare<[number], BankCard>(
+    `SELECT ${COLUMNS} FROM bank_cards WHERE mem_int_id = ? ORDER BY bankcard_id DESC LIMIT 1`,
+  )
+  const one = db.prepare<[number, number], BankCard>(`SELECT ${COLUMNS} FROM bank_cards WHERE bankcard_id = ? AND mem_int_id = ?`)
+  const insert = db.prepare(`
+    INSERT INTO bank_cards (mem_int_id, account_name, bank, bank_name, branch, bankid, created_at)
+    VALUES (@memIntId, @accountName, @bank, @bankName, @branch, @bankid, @now)`)
+  const change = db.prepare<[string, string, number, number]>(
+    'UPDATE bank_cards SET bank = ?, bankid = ? WHERE bankcard_id = ? AND mem_int_id = ?',
+  )
+  const remove = db.prepare<[number, number]>('DELETE FROM bank_cards WHERE bankcard_id = ? AND mem_int_id = ?')
+
+  return {
+    list: (memIntId: number): BankCard[] => list.all(memIntId),
+
+    /** The card a withdrawal goes to: the one added last. */
+    latest: (memIntId: number): BankCard | undefined => latest.get(memIntId),
+
+    add(memIntId: number, card: NewBankCard, now: number): BankCard {
+      const id = Number(insert.run({ memIntId, ...card, now }).lastInsertRowid)
+      return one.get(id, memIntId)!
+    },
+
+    /** Changes the bank text and the number of the member's own card. */
+    change(bankcardId: number, memIntId: number, bank: string, bankid: string): boolean {
+      return change.run(bank, bankid, bankcardId, memIntId).changes === 1
+    },
+
+    remove(bankcardId: number, memIntId: number): boolean {
+      return remove.run(bankcardId, memIntId).changes === 1
+    },
   }
-  endpoint(app, '/memberNewApp/bankCardList.do', (req) => list(params(req)))
-  // The settings screen's request: the same list, handed on to the card screens.
-  endpoint(app, '/memberNewApp/getBankList.do', (req) => list(params(req)))
-
-  // The card a withdrawal goes to; bankid "0" when the member has none.
-  endpoint(app, '/memberNewApp/getBackAll.do', (req) => {
-    const member = memberOf(repos, params(req))
-    const card = member && repos.bankCards.latest(member.id)
-    if (!member || !card) return { realname: member?.realname ?? '', bank: '', bankid: '0' }
-    return { realname: card.accountName || member.realname, bank: card.bank, bankid: card.bankid }
-  })
-
-  // One endpoint for both: with bankcardId it changes that card, without it adds one.
-  endpoint(app, '/memberNewApp/toAddModifyBankCARDS.do', (req) => {
-    const p = params(req)
-    const member = memberOf(repos, p)
-    const bank = text(p, 'bank')
-    const bankid = text(p, 'bankid')
-    if (!member || !fits(bank) || !CARD_NUMBER.test(bankid)) return { code: 'N' }
-    if (text(p, 'bankcardId') !== '') {
-      const cardId = idOf(p, 'bankcardId')
-      return { code: cardId !== undefined && repos.bankCards.change(cardId, member.id, bank, bankid) ? 'Y' : 'N' }
-    }
-    const bankName = text(p, 'bankName')
-    const branch = text(p, 'accountOpeningBranch')
-    if (!fits(bankName) || !fits(branch)) return { code: 'N' }
-    // The holder is the member's name on the ID card; the client does not send it.
-    repos.bankCards.add(member.id, { accountName: member.realname, bank, bankName, branch, bankid }, now())
-    return { code: 'Y' }
-  })
-
-  endpoint(app, '/memberNewApp/deleteBankCard.do', (req) => {
-    const p = params(req)
-    const member = memberOf(repos, p)
-    const cardId = idOf(p, 'bankcardId')
-    return { code: member && cardId !== undefined && repos.bankCards.remove(cardId, member.id) ? 'Y' : 'N' }
-  })
 }
 
-export default bankCards
+export type BankCardsRepo = ReturnType<typeof createBankCardsRepo>

@@ -29,11 +29,11 @@ describe('care services index', () => {
   })
 
   it.each([
-    ['an empty list', [], []],
-    ['a failure', fail(), ['alert:请注意网络链接哦~ 获取会员列表']],
-  ])('%s leaves the recommendation card empty', async (_case, answer, said) => {
+    ['an empty list leaves the recommendation card empty', [], [], '康养会员推荐'],
+    ['a failure says so in the card', fail(), ['alert:请注意网络链接哦~ 获取会员列表'], '康养会员推荐请注意网络链接哦~ 获取会员列表'],
+  ])('%s', async (_case, answer, said, card) => {
     const s = await mountIndex(answer)
-    expect(s.wrapper.find('.care-index__packages').text()).toBe('康养会员推荐')
+    expect(s.wrapper.find('.care-index__packages').text()).toBe(card)
     expect(s.wrapper.findAll('[data-test="package"]')).toHaveLength(0)
     expect(s.said()).toEqual(said)
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fail, mountScreen, type Answers } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 import { screenManager } from '@/platform/screens/manager'
 
 const member = { toke: 'YYY', memberId: '13800138000', memIntId: '7' }
@@ -142,6 +143,14 @@ describe('order confirmation', () => {
     expect(s.opened().map((e) => e.path)).toEqual(opened)
   })
 
+  it.each(badAnswers(order))('an order answer that is %s saves nothing and asks no balance', async (shape, answer) => {
+    const s = await mountOrder({ '/appbuiland/makeSureOrderShowData.do': answer })
+    await pay(s)
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接~ 确认订单'] : [])
+    expect(paths(s)).not.toContain('/memberNewApp/dynUpdateMemberByMemberId.do')
+    expectNothingPaid(s)
+  })
+
   it('a failed balance check says so and opens nothing', async () => {
     const s = await mountOrder({ '/appHouseInstal/gettingUserBalance.do': fail() })
     await pay(s)
@@ -158,6 +167,19 @@ describe('order confirmation', () => {
     await s.settle()
     expect(paths(s).filter((p) => p === '/memberNewApp/dynUpdateMemberByMemberId.do')).toHaveLength(1)
     expect(s.opened()).toHaveLength(1)
+  })
+
+  it('back over a screen above it reads the order again: paid, it shows so and has no pay button', async () => {
+    const s = await mountOrder()
+    const done = screenManager.open('/landself/finish-done', s.entry, { newInstance: true })
+    s.answer('/appbuiland/makeSureOrderShowData.do', { ...order, status: 2, isPay: 1 })
+    await s.settle()
+    expect(s.wrapper.find('[data-test="pay"]').exists()).toBe(true)
+    screenManager.close(done)
+    await s.settle()
+    expect(paths(s).filter((p) => p === '/appbuiland/makeSureOrderShowData.do')).toHaveLength(2)
+    expect(s.wrapper.find('[data-test="pay"]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-test="paid"]').text()).toBe('已支付')
   })
 
   it('the bank transfer of the pay mode page opens the transfer tips', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountScreen } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 
 const member = { toke: 'YYY', memberId: '13800138000', memIntId: '7' }
 const plots = [
@@ -86,6 +87,16 @@ describe('plot grid', () => {
     expect(s.said()).toEqual(said)
     expect(s.opened()).toEqual([])
     expect(s.writes.filter((w) => w.key === 'g_landOrder')).toEqual([])
+  })
+
+  // "every field null" is the word null, which must not become the kept order id.
+  it.each(badAnswers('LO2024001'))('an ordering answer that is %s keeps no order id and opens nothing', async (shape, answer) => {
+    const s = await mountGrid(member, answer)
+    await s.wrapper.findAll('[data-test="plot"]')[1].trigger('click')
+    await s.wrapper.find('[data-test="generate"]').trigger('click')
+    await s.settle()
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接~ 添加订单信息'] : [])
+    expectNothingPaid(s)
   })
 
   it('a double tap orders once', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountScreen, type Answers } from '../../../test/harness'
+import { expectNothingPaid } from '../../../test/badAnswers'
 import { SANDBOX_WECHAT } from '@/platform/payment'
 import { screenManager } from '@/platform/screens/manager'
 import { member, pageParams, pagePath } from './testData'
@@ -194,6 +195,28 @@ describe('membership order list', () => {
     expect(sent[1]).toEqual({ outTradeNo: sent[1].outTradeNo, outtotalAmount: '50000', description: `订单号：${sent[1].outTradeNo}支付` })
     expect(s.said()).toEqual(['alert:微信支付失败', 'alert:支付成功！请等待签约通知'])
     expect(s.entry.generation.value).toBe(2)
+  })
+
+  // A trade number made from an order id of "null" or nothing would look like one of its own.
+  it.each([
+    ['named "null"', { orderId: 'null' }],
+    ['without an id', { orderId: null }],
+    ['without a fee', { sumpaymoney: null }],
+  ])('an unpaid order %s starts no WeChat payment', async (_, change) => {
+    const s = await mountScreen('zhulejia/startABusiness/startABusinessOrderList', {
+      local: member,
+      answers: {
+        '/appHouseInstal/getOrderInformation.do': JSON.stringify([{ ...order('N', 'unpaidDownPayment', '5'), ...change }]),
+        '/kangyangMallApp/wechatPay.do': { appMap: { prepayid: 'p' } },
+      },
+    })
+    s.fake.state.channels = [SANDBOX_WECHAT]
+    screenManager.reload(s.entry)
+    await s.settle()
+    await s.wrapper.find('[data-test="pay"]').trigger('click')
+    await s.settle()
+    expect(s.said()).toEqual([])
+    expectNothingPaid(s)
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountScreen, type Answers } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 import { SANDBOX_WECHAT } from '@/platform/payment'
 import { screenManager } from '@/platform/screens/manager'
 import { member, pageParams, pagePath, project, room, roomsAnswer } from './testData'
@@ -126,6 +127,13 @@ describe('deposit payment', () => {
     expect(s.requests).toHaveLength(calls)
   })
 
+  it.each(badAnswers(deposit()))('a deposit answer that is %s asks no balance and opens no page', async (shape, answer) => {
+    const s = await mountSelect({ '/appHouseInstal/addBuihouseOrderEarnestMoney.do': answer, '/appHouseInstal/gettingUserBalance.do': '60000' })
+    await pay(s)
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接哦~ 提交订单'] : [])
+    expectNothingPaid(s)
+  })
+
   it('the payment completion opens the deposit order list and shows the paid room sold, unchosen', async () => {
     const s = await mountSelect()
     await cells(s)[0].trigger('click')
@@ -208,6 +216,13 @@ describe('membership subscription', () => {
     expect(s.fake.payRequests.map((p) => p.order)).toEqual([{ prepayid: 'p1' }])
     expect(s.said()).toEqual(['alert:支付成功！请等待签约通知'])
     expect(s.opened().map((e) => e.path)).toEqual(['zhulejia/startABusiness/startABusinessOrderList'])
+  })
+
+  it.each(badAnswers(deposit()))('a deposit answer that is %s starts no WeChat payment', async (shape, answer) => {
+    const s = await mountQuali({ '/appHouseInstal/addBuihouseOrderEarnestMoney.do': answer, '/kangyangMallApp/wechatPay.do': { appMap: { prepayid: 'p1' } } })
+    await subscribe(s, 1)
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接哦~ 提交订单'] : [])
+    expectNothingPaid(s)
   })
 
   it('the letter text opens the letter and leaves the consent off', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountScreen, type Answer } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 import { screenManager } from '@/platform/screens/manager'
 
 const member = { toke: 'YYY', memberId: '13800138000', memIntId: '7' }
@@ -104,6 +105,23 @@ describe('block choice', () => {
     expect(s.opened()).toEqual([])
   })
 
+  it.each(badAnswers({ ordersForNewState: 'Y', orderNumber: 'KO9' }))('an order answer that is %s opens no plot order', async (shape, answer) => {
+    const s = await mountSelect(answer)
+    await cells(s)[0].trigger('click')
+    await s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
+    await s.settle()
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接~  确认地块'] : [])
+    expectNothingPaid(s)
+  })
+
+  it('an order made under the number "null" opens no plot order', async () => {
+    const s = await mountSelect({ ordersForNewState: 'Y', orderNumber: 'null' })
+    await cells(s)[0].trigger('click')
+    await s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
+    await s.settle()
+    expect(s.opened()).toEqual([])
+  })
+
   it('nothing chosen: "请选择地块哦~" and no order', async () => {
     const s = await mountSelect()
     await s.wrapper.find('[data-test="yard-confirm"]').trigger('click')
@@ -114,11 +132,12 @@ describe('block choice', () => {
 })
 
 describe('plot order', () => {
-  const mountOrder = () =>
-    mountScreen('crowdfundingPlot/yard-order?kailyardorderId=KO9', {
+  const blocks = [{ blockNro: '1', kailyardTotalPrice: 9000 }, { blockNro: '5' }, { blockNro: '7' }]
+  const mountOrder = (answer: Answer = blocks, address = 'crowdfundingPlot/yard-order?kailyardorderId=KO9') =>
+    mountScreen(address, {
       local: member,
       answers: {
-        '/appKailyard/getBlockrdersBykailyardId.do': [{ blockNro: '1', kailyardTotalPrice: 9000 }, { blockNro: '5' }, { blockNro: '7' }],
+        '/appKailyard/getBlockrdersBykailyardId.do': answer,
         '/appHouseInstal/gettingUserBalance.do': '9000',
       },
     })
@@ -129,7 +148,7 @@ describe('plot order', () => {
     await s.wrapper.find('[data-test="yard-pay"]').trigger('click')
   }
 
-  it('shows the block numbers and the total; valid contacts open the sheet, which pays on the plot page; refresh opens the list', async () => {
+  it('shows the block numbers and the total; valid contacts open the sheet, which pays on the plot page; refresh puts the list in its place', async () => {
     const s = await mountOrder()
     expect(s.requests[0].params).toEqual([['kailyardorderId', 'KO9']])
     expect(s.wrapper.find('[data-test="yard-numbers"]').text()).toBe('选中地号1、5、7')
@@ -144,6 +163,7 @@ describe('plot order', () => {
     expect(s.requests.some((r) => JSON.stringify(r.params).includes('张三'))).toBe(false)
     screenManager.fire(s.entry, 'refresh')
     expect(s.opened().at(-1)!.path).toBe('crowdfundingPlot/yard-order-list')
+    expect(s.closed()).toBe(true)
   })
 
   it.each([
@@ -158,7 +178,7 @@ describe('plot order', () => {
     expect(s.wrapper.find('.payment-sheet').exists() && s.wrapper.find('.payment-sheet').isVisible()).toBe(false)
   })
 
-  it('paid through WeChat it goes on to the plot order list instead of closing', async () => {
+  it('paid through WeChat the plot order list takes its place', async () => {
     const s = await mountOrder()
     s.answer('/kangyangMallApp/wechatPay.do', { appMap: { prepayid: 'w' } })
     // The sheet asks for the channels when it is created: remount with WeChat offered.
@@ -172,7 +192,20 @@ describe('plot order', () => {
     await s.settle()
     expect(s.requests.at(-1)!.values).toEqual({ outTradeNo: 'KO9', outtotalAmount: '9000', description: '订单号：KO9支付' })
     expect(s.said()).toEqual(['alert:支付成功！'])
-    expect([s.closed(), s.opened().map((e) => e.path)]).toEqual([false, ['crowdfundingPlot/yard-order-list']])
+    expect([s.closed(), s.opened().map((e) => e.path)]).toEqual([true, ['crowdfundingPlot/yard-order-list']])
+  })
+
+  const orderCases: [string, Answer, string][] = [
+    ...badAnswers(blocks).map(([shape, answer]): [string, Answer, string] => [`blocks that are ${shape}`, answer, 'crowdfundingPlot/yard-order?kailyardorderId=KO9']),
+    ['no order id', blocks, 'crowdfundingPlot/yard-order'],
+    ['the order id "null"', blocks, 'crowdfundingPlot/yard-order?kailyardorderId=null'],
+  ]
+  it.each(orderCases)('%s: valid contacts open no sheet', async (shape, answer, address) => {
+    const s = await mountOrder(answer, address)
+    await fill(s, '张三', '13800138000', '')
+    expect(s.said()).toEqual(shape.endsWith('HTTP 500') ? ['alert:请注意网络连接  确认订单'] : [])
+    expect(s.wrapper.find('[data-test="pay-now"]').exists()).toBe(false)
+    expectNothingPaid(s)
   })
 
   it('a failed load names it without a tilde', async () => {
@@ -206,6 +239,20 @@ describe('plot order list', () => {
     expect(cards[0].find('img').attributes('src')).toBe('http://pic.test/serverpic/kailyard/东山生态菜园.jpg')
     await s.wrapper.findAll('[data-test="order-tab"]')[2].trigger('click')
     expect(s.wrapper.findAll('[data-test="order-card"]')).toHaveLength(1)
+  })
+
+  const unpaid = (change: object) => [{ ...plotOrder('1', 0), kailyardOrder: { ...plotOrder('1', 0).kailyardOrder, ...change } }]
+  it.each([
+    ...badAnswers([plotOrder('1', 0)]),
+    ['an unpaid order without a business id', unpaid({ kailyardorderId: null })],
+    ['an unpaid order without a price', unpaid({ orderPrice: '' })],
+  ])('a list that is %s opens no sheet on "立即付款"', async (shape, answer) => {
+    const s = await mountList({ '/appKailyard/getKailyardOrderList.do': answer, '/appHouseInstal/gettingUserBalance.do': '9000' })
+    const buttons = s.wrapper.findAll('[data-test="order-pay"]')
+    if (shape.startsWith('an unpaid order')) expect(buttons).toHaveLength(1)
+    for (const b of buttons) await b.trigger('click')
+    expect(s.wrapper.find('[data-test="pay-now"]').exists()).toBe(false)
+    expectNothingPaid(s)
   })
 
   it('cancels through the mall endpoint with the order key, then reloads; pays with the business id; refresh reloads', async () => {

@@ -87,8 +87,9 @@ describe('goods detail', () => {
     expect(s.opened().map((e) => e.path)).toEqual(['mine/login'])
   })
 
-  it('the points good has no cart button, reads "立即兑换" and leads to the points checkout', async () => {
+  it('the points good is priced in points, has no cart button, reads "立即兑换" and leads to the points checkout', async () => {
     const s = await mountDetail({ '/kangyangMallApp/createFarmOrderOfFarmMall.do': { createFarmOrderFlag: 'Y', farmOrderId: 'J5' } }, member, true)
+    expect(s.wrapper.find('[data-test="goods-price"]').text()).toBe('168.00积分¥218.00')
     expect(s.wrapper.find('[data-test="add-to-cart"]').exists()).toBe(false)
     expect(s.wrapper.text()).not.toContain('已选')
     expect(s.wrapper.text()).toContain('积分可抵扣100%的货款')

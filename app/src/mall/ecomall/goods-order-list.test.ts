@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountScreen, type Answer } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 
 const member = { toke: 'YYY', memberId: '13800138000', memIntId: '7' }
 const order = (orderId: string, orderStatus: number, lines = 1) => ({
@@ -7,7 +8,7 @@ const order = (orderId: string, orderStatus: number, lines = 1) => ({
   orderStatus,
   totalPrice: '336.00',
   createTimeString: '2026-12-01 10:20:30',
-  orderProShopList: Array.from({ length: lines }, (_, i) => ({ productName: `灵芝孢子粉${i}`, productPrice: '168.00', productUrl: 'mall/灵芝孢子粉.jpg' })),
+  orderProShopList: Array.from({ length: lines }, (_, i) => ({ productName: `灵芝孢子粉${i}`, productPrice: '168.00', productNumber: 1, productUrl: 'mall/灵芝孢子粉.jpg' })),
 })
 const orders = [order('M1', 1, 2), order('M2', 2), order('M3', 3), order('M4', 4), order('M5', 2)]
 const LIST = '/kangyangMallApp/getMallOrderList.do'
@@ -35,6 +36,18 @@ describe('mall order list', () => {
     const first = s.wrapper.find('[data-test="order-card"]')
     expect(first.find('[data-test="order-time"]').text()).toBe('2026-12-01 10:20:30')
     expect(first.find('[data-test="order-sum"]').text()).toBe('共2件商品 总计： ￥336.00')
+  })
+
+  const line = (productName: string, productPrice: string, productNumber?: number | string) => ({ productName, productPrice, productNumber, productUrl: 'mall/x.jpg' })
+  it.each([
+    ['quantities add up to the pieces', {}, [line('灵芝孢子粉', '168.00', 2), line('桂圆红枣茶', '39.90', 1)], '375.90', ['灵芝孢子粉￥168.00x2', '桂圆红枣茶￥39.90x1'], '共3件商品 总计： ￥375.90'],
+    ['a line without a quantity counts one piece', {}, [line('灵芝孢子粉', '168.00'), line('桂圆红枣茶', '39.90', 'x')], '207.90', ['灵芝孢子粉￥168.00', '桂圆红枣茶￥39.90'], '共2件商品 总计： ￥207.90'],
+    ['a points order reads in points', { orderType: 'integral' }, [line('竹纤维毛巾套装', '128.00', 2)], '256.00', ['竹纤维毛巾套装128.00积分x2'], '共2件商品 总计： 256.00积分'],
+  ])('%s', async (_case, extra, lines, totalPrice, shown, sum) => {
+    const s = await mountList({ [LIST]: [{ ...order('M9', 2), ...extra, totalPrice, orderProShopList: lines }] })
+    const card = s.wrapper.find('[data-test="order-card"]')
+    expect(card.findAll('[data-test="order-line"]').map((l) => l.text())).toEqual(shown)
+    expect(card.find('[data-test="order-sum"]').text()).toBe(sum)
   })
 
   it.each([
@@ -93,5 +106,19 @@ describe('mall order list', () => {
       ['outtotalAmount', '336.00'],
       ['description', '订单号：M1支付'],
     ])
+  })
+
+  it.each([
+    ...badAnswers([order('M1', 1)]),
+    ['an unpaid order without a total', [{ ...order('M1', 1), totalPrice: null }]],
+    ['an unpaid order of 0.00', [{ ...order('M1', 1), totalPrice: '0.00' }]],
+    ['an unpaid order named "null"', [order('null', 1)]],
+  ])('a list that is %s opens no sheet on "立即付款"', async (shape, answer) => {
+    const s = await mountList({ [LIST]: answer, '/appHouseInstal/gettingUserBalance.do': '1000' })
+    const buttons = s.wrapper.findAll('[data-test="order-pay"]')
+    if (shape.startsWith('an unpaid order')) expect(buttons).toHaveLength(1)
+    for (const b of buttons) await b.trigger('click')
+    expect(s.wrapper.find('[data-test="pay-now"]').exists()).toBe(false)
+    expectNothingPaid(s)
   })
 })

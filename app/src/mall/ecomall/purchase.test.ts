@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountScreen, type Answer } from '../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../test/badAnswers'
 import { screenManager } from '@/platform/screens/manager'
 
 const member = { toke: 'YYY', memberId: '13800138000', memIntId: '7' }
@@ -52,6 +53,7 @@ describe('checkout opening work', () => {
     ])
     expect(text(s, 'checkout-amount')).toBe('商品金额¥ 80.10')
     expect(text(s, 'checkout-total')).toBe('总计： ￥80.10')
+    expect(text(s, 'checkout-bar-total')).toBe('¥80.10')
     expect(s.said()).toEqual([])
   })
 
@@ -92,7 +94,7 @@ describe('checkout opening work', () => {
     expect(text(s, 'checkout-recipient')).toBe('收货人：李四')
   })
 
-  it('"去支付" opens the sheet with the total; the payment page pays the order; refresh opens the order list', async () => {
+  it('"去支付" opens the sheet with the total; the payment page pays the order; refresh puts the order list in its place', async () => {
     const s = await mountCheckout({ '/appHouseInstal/gettingUserBalance.do': '80.10' })
     await s.wrapper.find('[data-test="checkout-pay"]').trigger('click')
     expect(text(s, 'pay-amount')).toBe('￥80.10')
@@ -106,6 +108,7 @@ describe('checkout opening work', () => {
     ])
     screenManager.fire(s.entry, 'refresh')
     expect(s.opened().at(-1)!.path).toBe('ecomall/goods-order-list')
+    expect(s.closed()).toBe(true)
   })
 
   it('without a login it meets the guard and asks for nothing', async () => {
@@ -142,6 +145,17 @@ describe('points checkout', () => {
     expect(text(s, 'checkout-pay')).toBe('去兑换')
   })
 
+  it('the lines, the goods amount and the bar read in points; nothing is left to pay in money', async () => {
+    const s = await mountCheckout({ [POINTS]: { useAccumpoints: 500 } }, true)
+    expect(s.wrapper.findAll('[data-test="checkout-line"]').map((l) => l.text())).toEqual([
+      '灵芝孢子粉积分兑换产品0.1积分x3',
+      '桂圆红枣茶积分兑换产品39.9积分x2',
+    ])
+    expect(text(s, 'checkout-amount')).toBe('商品金额80.10积分')
+    expect(text(s, 'checkout-bar-total')).toBe('80.10积分')
+    expect(text(s, 'checkout-total')).toBe('总计： ￥0')
+  })
+
   const exchange = async (answer: Answer, typed: string | number) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const s = await mountCheckout({ [POINTS]: { useAccumpoints: 500 }, '/kangyangMallApp/integralExchange.do': answer }, true)
@@ -153,13 +167,14 @@ describe('points checkout', () => {
     return s
   }
 
-  // sheet: whether the exchange sheet is still up once answered (an exchange made closes it, as a payment does)
+  // sheet: whether the exchange sheet is still up once answered (an exchange made closes it, as a payment
+  // does); closes: whether the checkout gives its place to the order list (only a settled exchange does).
   it.each([
-    ['OK', 'alert:兑换成功~', 1500, 'ecomall/goods-order-list', false],
-    ['积分不足', 'alert:积分不足', 1000, 'myde/mfb_accumpoints', true],
-    ['支付密码错误', 'alert:支付密码错误', 1500, undefined, true],
-    [fail(), 'alert:请注意网络连接~ 积分兑换', 1500, undefined, true],
-  ])('exchange answered %j: %s, then after %i ms %s', async (answer, said, wait, next, sheet) => {
+    ['OK', 'alert:兑换成功~', 1500, 'ecomall/goods-order-list', false, true],
+    ['积分不足', 'alert:积分不足', 1000, 'myde/mfb_accumpoints', true, false],
+    ['支付密码错误', 'alert:支付密码错误', 1500, undefined, true, false],
+    [fail(), 'alert:请注意网络连接~ 积分兑换', 1500, undefined, true, false],
+  ])('exchange answered %j: %s, then after %i ms %s', async (answer, said, wait, next, sheet, closes) => {
     const s = await exchange(answer, '123456')
     const sent = s.requests.at(-1)!
     expect([sent.path, sent.params]).toEqual([
@@ -173,6 +188,7 @@ describe('points checkout', () => {
     expect(s.opened()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(s.opened().map((e) => e.path)).toEqual(next ? [next] : [])
+    expect(s.closed()).toBe(closes)
   })
 
   it('a double tap on "立即兑换" asks and sends once', async () => {
@@ -195,5 +211,43 @@ describe('points checkout', () => {
     await s.wrapper.find('[data-test="exchange-now"]').trigger('click')
     await s.settle()
     expect(s.requests.at(-1)!.values.payPassWord).toBe('')
+  })
+})
+
+describe('a checkout without a payable order', () => {
+  const BALANCE = '/appHouseInstal/gettingUserBalance.do'
+  const sheetAnswers = { [POINTS]: { useAccumpoints: 100000 }, [BALANCE]: '100000', '/kangyangMallApp/integralExchange.do': 'OK' }
+  const tryToPay = async (s: Awaited<ReturnType<typeof mountScreen>>) => {
+    s.fake.answers.push('123456')
+    await s.wrapper.find('[data-test="checkout-pay"]').trigger('click')
+    await s.settle()
+    expect(s.wrapper.find('[data-test="pay-now"]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-test="exchange-now"]').exists()).toBe(false)
+  }
+
+  const cases = badAnswers(lines).flatMap(([shape, answer]) => [false, true].map((points) => [shape, points, answer] as const))
+  it.each(cases)('order lines that are %s (points %s): no lines, no total, no sheet', async (shape, points, answer) => {
+    const s = await mountCheckout({ ...sheetAnswers, [LINES]: answer }, points)
+    await tryToPay(s)
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接~ 获取购物车列表'] : [])
+    expect(s.wrapper.findAll('[data-test="checkout-line"]')).toHaveLength(0)
+    expect(text(s, 'checkout-amount')).toBe(points ? '商品金额' : '商品金额¥')
+    expectNothingPaid(s)
+  })
+
+  it.each([
+    ['no lines', { [LINES]: [] }, 'ecomall/purchase?orderNumber=M7'],
+    ['lines of nothing', { [LINES]: [{ ...lines[0], productNumber: 0 }] }, 'ecomall/purchase?orderNumber=M7'],
+    ['no order number', {}, 'ecomall/purchase'],
+    ['the order number "null"', {}, 'ecomall/purchase?orderNumber=null'],
+    ['points, no lines', { [LINES]: [] }, 'ecomall/purchase-integral?orderNumber=M7'],
+    ['points, the order number "undefined"', {}, 'ecomall/purchase-integral?orderNumber=undefined'],
+  ])('%s: no sheet, nothing asked', async (_, answers, at) => {
+    const s = await mountScreen(at, {
+      local: member,
+      answers: { [ADDRESSES]: [address('1', '张三', 0)], [UPDATE]: 'Y', [LINES]: lines, ...sheetAnswers, ...answers },
+    })
+    await tryToPay(s)
+    expectNothingPaid(s)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addressKind, resolveAddress, ScreenManager } from './manager'
-import { buildRegistry, needsLoading, preload, screens } from './registry'
+import { buildRegistry, needsLoading, preload, screens, screenSubsystem } from './registry'
 
 describe('resolveAddress', () => {
   it.each([
@@ -174,6 +174,17 @@ describe('screen registry', () => {
     expect([needsLoading('ecomall/kangYangMallMain'), needsLoading('ecomall/shopmall')]).toEqual([true, true])
     await preload('ecomall/kangYangMallMain')
     expect([needsLoading('ecomall/kangYangMallMain'), needsLoading('ecomall/shopmall')]).toEqual([false, false])
+  })
+
+  it.each([
+    ['index', 'core'],
+    ['ecomall/goods-order-list', 'mall'],
+    ['mfbset/addressManagementList', 'mall'],
+    ['mfbset/setting', 'account'],
+    ['youqiju/two/zuFangOrderList', 'rental'],
+    ['no/such-screen', undefined],
+  ])('marks %s as a screen of %s, the folder of its file', (path, subsystem) => {
+    expect(screenSubsystem(path)).toBe(subsystem)
   })
 
   it('refuses two files claiming one screen path', () => {

@@ -37,6 +37,14 @@ export function screenPath(file: string): string {
   return file.replace(/^(\.\.\/)+/, '').replace(/^[^/]+\//, '').replace(/\.vue$/, '')
 }
 
+/**
+ * The subsystem folder of a screen's file ("mall" for ecomall/cart). The screen host marks each
+ * screen with it, and a subsystem's shared style sheet reaches only screens so marked.
+ */
+export function screenSubsystem(path: string): string | undefined {
+  return screens.get(path)?.file.replace(/^(\.\.\/)+/, '').split('/')[0]
+}
+
 /** Builds the path → definition table; two files claiming one path is an error. */
 export function buildRegistry(
   eagerFiles: Record<string, Component>,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fail, mountScreen, type Answer } from '../../../test/harness'
+import { screenManager } from '@/platform/screens/manager'
 
 const card = { realname: '张三', bank: '中国农业银行上步支行', bankid: '6228480402564890018' }
 
@@ -86,9 +87,19 @@ describe('withdrawal screen', () => {
 })
 
 describe('withdrawal done screen', () => {
-  it('"完成" reopens the wallet home', async () => {
+  it('"完成" returns to the open wallet home, closing the done and withdrawal screens', async () => {
     const s = await mountScreen('mfb/mfb_cash_done', { id: 'mfb_cash_done' })
+    // as a withdrawal leaves it: the wallet home and the withdrawal under the done screen
+    const main = screenManager.create('mfb/mfb_main', s.opener, { id: 'mfb_main' })
+    const cash = screenManager.create('mfb/mfb_cash', main, { id: 'takeCash' })
+    screenManager.stack.splice(1, 0, main, cash)
     expect(s.wrapper.text()).toContain('核对无误后24小时内将资金')
+    await s.wrapper.find('[data-test="finish"]').trigger('click')
+    expect(screenManager.stack).toEqual([s.opener, main])
+  })
+
+  it('"完成" opens a wallet home when none is open', async () => {
+    const s = await mountScreen('mfb/mfb_cash_done', { id: 'mfb_cash_done' })
     await s.wrapper.find('[data-test="finish"]').trigger('click')
     expect(s.opened().map((e) => [e.path, e.id])).toEqual([['mfb/mfb_main', 'mfb_main']])
   })

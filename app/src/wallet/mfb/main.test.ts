@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountScreen } from '../../../test/harness'
+import { fail, lateAnswer, mountScreen } from '../../../test/harness'
+import { screenManager } from '@/platform/screens/manager'
 
 describe('wallet home', () => {
   it('shows the stored balance and the earnings, and opens its entries with their ids', async () => {
@@ -14,12 +15,31 @@ describe('wallet home', () => {
     expect(s.wrapper.find('[data-test="sum-profit"]').text()).toBe('累计收益：35.60元')
     for (const e of s.wrapper.findAll('[data-test="entry"]')) await e.trigger('click')
     await s.wrapper.find('.mfb-main__records').trigger('click')
+    await s.wrapper.find('[data-test="intro"]').trigger('click')
     expect(s.opened().map((e) => [e.path, e.id])).toEqual([
       ['mfb/mfb_recharge_ok', 'recharge'],
       ['mfb/mfb_cash', 'takeCash'],
       ['mfb/mfb_transfer_I', 'mfbTransfer_I'],
       ['mfb/mfb_balance_list', 'mfb_balance_list'],
+      ['mfbintro/mfb-intro', 'mfb-intro'],
     ])
+    expect(s.wrapper.find('[data-test="intro"]').text()).toBe('了解沐丰宝')
+  })
+
+  it('back from a screen above it renews the member and shows the balance the refresh brought', async () => {
+    const s = await mountScreen('mfb/mfb_main', {
+      id: 'mfb_main',
+      local: { balance: '2000', memIntId: '7', refreshUsername: '13800138000' },
+      credentials: { refreshPassword: 'pw' },
+      answers: { '/balanceNewApp/getBalanceByTypeForProfit.do': {}, '/regLgonHapp/login.do': { loginFlag: 'YYY', memberApp: { id: 7, balance: 2100 } } },
+    })
+    const recharge = screenManager.open('/mfb/mfb_recharge_ok', s.entry, { id: 'recharge' })
+    await s.settle()
+    expect(s.requests.map((r) => r.path)).toEqual(['/balanceNewApp/getBalanceByTypeForProfit.do'])
+    screenManager.close(recharge)
+    await s.settle()
+    expect(s.requests.at(-1)!.values).toEqual({ username: '13800138000', password: 'pw' })
+    expect(s.wrapper.find('[data-test="balance"]').text()).toBe('2100')
   })
 
   it('leaves the earnings empty when the call fails', async () => {
@@ -55,6 +75,21 @@ describe('balance records', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(s.requests[1].params).toEqual([['memIntId', '7'], ['page', '3'], ['size', '20']])
     expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(0)
+  })
+
+  it('waits visibly from the opening until the first answer, the call still out after 1500 ms', async () => {
+    vi.useFakeTimers()
+    const late = lateAnswer()
+    const s = await mountScreen('mfb/mfb_balance_list_sub', { answers: { [listPath]: late.answer } })
+    const waiting = () => s.wrapper.find('[data-test="loading"]')
+    expect(waiting().text()).toBe('加载中...')
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(s.requests).toHaveLength(1)
+    expect(waiting().exists()).toBe(true)
+    late.arrive({ rows: [row('充值', '+')], page: 1, size: 10 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(waiting().exists()).toBe(false)
+    expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(1)
   })
 
   it('an answer without records changes nothing; one without page and size keeps the last ones', async () => {

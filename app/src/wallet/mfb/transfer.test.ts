@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fail, mountScreen, type SentRequest } from '../../../test/harness'
+import { fail, lateAnswer, mountScreen, type SentRequest } from '../../../test/harness'
 import { screenManager } from '@/platform/screens/manager'
 import PayPasswordPad from '../components/PayPasswordPad.vue'
 
@@ -77,17 +77,22 @@ describe('transfer, first screen', () => {
     }
   })
 
-  it('after a transfer renews the member, reloads the Mine tab and itself', async () => {
+  it('after a transfer renews the member, and once that is answered reloads the Mine tab and itself', async () => {
     const s = await mountFirst()
-    s.answer('/regLgonHapp/login.do', { loginFlag: 'YYY', memberApp: { id: 7, balance: 1990 } })
+    const refresh = lateAnswer()
+    s.answer('/regLgonHapp/login.do', refresh.answer)
     const owns = screenManager.create('owns', s.opener, { id: 'owns', child: true })
     screenManager.registerChild(owns)
     screenManager.fire(s.entry, 'mfbMainEvent')
     await s.settle()
-    expect(owns.generation.value).toBe(1)
-    expect(s.entry.generation.value).toBe(1)
     expect(s.requests.at(-1)!.path).toBe('/regLgonHapp/login.do')
+    // a reload now would show the balance from before the transfer
+    expect([owns.generation.value, s.entry.generation.value]).toEqual([0, 0])
+    refresh.arrive({ loginFlag: 'YYY', memberApp: { id: 7, balance: 1990 } })
+    await s.settle()
+    expect([owns.generation.value, s.entry.generation.value]).toEqual([1, 1])
     expect(s.fake.localStore.get('balance')).toBe('1990')
+    expect(s.wrapper.find('[data-test="balance"]').text()).toBe('账户余额：1990元')
     screenManager.unregisterChild(owns)
   })
 })

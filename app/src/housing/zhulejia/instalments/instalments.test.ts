@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fail, mountScreen, type Answers } from '../../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../../test/badAnswers'
 import { screenManager } from '@/platform/screens/manager'
 import { member, pageParams, pagePath, project } from '../testData'
 
@@ -62,16 +63,26 @@ describe('plan choice', () => {
     expect(s.opened().map((e) => e.path)).toEqual(opened)
     if (!pick) expect(s.requests).toEqual([])
   })
+
+  it.each(badAnswers({ orderId: 'FQ90', repaymentStatus: 'unpaidDownPayment' }))('an order answer that is %s stores no order and opens no confirmation', async (shape, answer) => {
+    const s = await mountChoice({ '/appHouseInstal/addOrModifyBuihouseOrder.do': answer })
+    await choose(s.wrapper, '1')
+    await s.wrapper.find('[data-test="create"]').trigger('click')
+    await s.settle()
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接哦~ 提交订单'] : [])
+    expect(s.writes.filter((w) => w.key === 'buihouseOrder')).toEqual([])
+    expectNothingPaid(s)
+  })
 })
 
 describe('instalment confirmation', () => {
-  const mountConfirm = (answers: Answers, chosen = plans[1]) =>
+  const mountConfirm = (answers: Answers, chosen = plans[1], buihouseOrder = JSON.stringify({ orderId: 'FQ90' })) =>
     mountScreen('zhulejia/instalments/hInstal_confirm', {
       local: member,
       screen: {
         buihouse: JSON.stringify(project),
         roominformation: JSON.stringify(roomInfo),
-        buihouseOrder: JSON.stringify({ orderId: 'FQ90' }),
+        buihouseOrder,
         monthlyRepaymentData: JSON.stringify(chosen),
       },
       answers,
@@ -135,6 +146,18 @@ describe('instalment confirmation', () => {
     expect(s.said()).toEqual(said)
     expect(s.opened()).toEqual([])
     expect(s.requests).toHaveLength(calls)
+  })
+
+  it.each([
+    ['no order', ''],
+    ['an order without its id', JSON.stringify({ repaymentStatus: 'unpaidDownPayment' })],
+    ['an order named "null"', JSON.stringify({ orderId: 'null' })],
+    ['an order cut short', '{"orderId":"FQ9'],
+  ])('%s updates no plan and opens no page', async (_, stored) => {
+    const s = await mountConfirm(ok, plans[1], stored)
+    await pay(s)
+    expect(s.requests).toEqual([])
+    expectNothingPaid(s)
   })
 
   it('the payment completion opens the housing order list', async () => {

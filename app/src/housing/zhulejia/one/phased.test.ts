@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountScreen, type Answers } from '../../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../../test/badAnswers'
 import { screenManager } from '@/platform/screens/manager'
 import { member, pageParams, pagePath, project, room, roomsAnswer } from '../testData'
 
@@ -44,6 +45,14 @@ describe('phased room selection', () => {
     expect(s.said()).toEqual(said)
     expect(s.opened().map((e) => e.path)).toEqual(opened)
     if (!pick) expect(s.requests.map((r) => r.path)).toEqual(['/buihouse/selectBuihouseRoomAll.do'])
+  })
+
+  it.each(badAnswers({ buihouseOrderId: 'FQ88', buihouseId: '12' }))('an order answer that is %s stores no order and opens no confirmation', async (shape, answer) => {
+    const s = await mountA({ '/buihouse/addBuihouseOrder.do': answer })
+    await submit(s)
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接哦~ 提交订单'] : [])
+    expect(s.writes.filter((w) => w.key === 'orderNumber' || w.key === 'buihouseId')).toEqual([])
+    expectNothingPaid(s)
   })
 })
 
@@ -102,6 +111,28 @@ describe('phased order confirmation', () => {
     await s.settle()
     expect(s.said()).toEqual(said)
     expect(s.opened()).toEqual([])
+  })
+
+  it.each(badAnswers({ id: 1, roomNor: 'A101', status: 3 }))('a room check that is %s opens no page', async (shape, answer) => {
+    const s = await mountConfirm({ '/buihouse/obtainBuihouseRoomKey.do': answer })
+    await s.wrapper.find('[data-test="pay"]').trigger('click')
+    await s.settle()
+    expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接哦~ 获取房间信息'] : [])
+    expectNothingPaid(s)
+  })
+
+  it.each([
+    ['no order number', { orderNumber: '' }],
+    ['the order number "null"', { orderNumber: 'null' }],
+    ['no amount', { actualPayment: '' }],
+    ['an amount of nothing', { actualPayment: '0.00' }],
+  ])('keys with %s check no room and open no page', async (_, keysOf) => {
+    const s = await mountConfirm({ '/buihouse/obtainBuihouseRoomKey.do': { id: 1, status: 3 } }, { ...keys(), ...keysOf })
+    await s.wrapper.find('[data-test="pay"]').trigger('click')
+    await s.settle()
+    expect(s.requests).toEqual([])
+    expect(s.said()).toEqual([])
+    expectNothingPaid(s)
   })
 })
 

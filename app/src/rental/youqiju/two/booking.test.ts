@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fail, mountScreen, type Answer, type Mounted, type SentRequest } from '../../../../test/harness'
+import { fail, lateAnswer, mountScreen, type Answer, type Mounted, type SentRequest } from '../../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../../test/badAnswers'
 import { setTransport } from '@/core/http'
 import { screenManager } from '@/platform/screens/manager'
 
@@ -48,6 +49,17 @@ describe('hotel booking: quote and total', () => {
     expect(text(s.wrapper, 'stay-line')).toBe('07月05日-07月08日共3晚')
     expect(text(s.wrapper, 'quote')).toBe('-20')
     expect(total(s)).toBe('¥874.00')
+  })
+
+  it.each(['hotelBooking', 'minsuBooking'] as const)('%s: the deduction waits for the first quote, as a figure not yet known', async (kind) => {
+    const late = lateAnswer()
+    const s = await mountBooking(kind, { [QUOTE]: late.answer })
+    const quote = s.wrapper.find('[data-test="quote"]')
+    expect(quote.find('[role="status"]').exists()).toBe(true)
+    expect(quote.text()).toBe('-加载中...')
+    late.arrive(20)
+    await s.settle()
+    expect(text(s.wrapper, 'quote')).toBe('-20')
   })
 
   it('unticking shows the payments and ticking subtracts the quote again, without a new quote', async () => {
@@ -196,6 +208,17 @@ describe('booking: pay step', () => {
     expect(sentTo(s, BALANCE)).toEqual([])
   })
 
+  it.each((['hotelBooking', 'minsuBooking'] as const).flatMap((kind) => badAnswers(order).map(([shape, answer]) => [kind, shape, answer] as const)))(
+    '%s: an order answer that is %s asks no balance and opens no page',
+    async (kind, shape, answer) => {
+      const s = await mountBooking(kind, { [ORDER]: answer })
+      await fill(s)
+      await pay(s)
+      expect(s.said()).toEqual(shape === 'HTTP 500' ? ['alert:请注意网络连接哦~ '] : [])
+      expectNothingPaid(s)
+    },
+  )
+
   it('an order answer without its number or price ends the step silently', async () => {
     const s = await mountBooking('hotelBooking', { [ORDER]: { roomOrderId: 'R1' } })
     await fill(s)
@@ -224,11 +247,13 @@ describe('booking: pay step', () => {
   it.each([
     ['hotelBooking', 'refresh3'],
     ['minsuBooking', 'refresh203'],
-  ] as const)('%s goes back after the payment and tells its opener with %s', async (kind, event) => {
+  ] as const)('%s after the payment says so, tells its opener with %s and gives its place to the order list', async (kind, event) => {
     const s = await mountBooking(kind)
     screenManager.fire(s.entry, 'refresh')
     expect(s.fired.slice(1)).toEqual([{ target: 'test-opener', event, detail: undefined }])
+    expect(s.said()).toContain('toast:支付成功')
     expect(s.closed()).toBe(true)
+    expect(s.opened().map((e) => e.path)).toEqual(['youqiju/two/zuFangOrderList'])
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountScreen, type Mounted } from '../../../../test/harness'
+import { fail, lateAnswer, mountScreen, type Mounted } from '../../../../test/harness'
 
 const map = vi.hoisted(() => ({ found: undefined as { lng: number; lat: number } | undefined, marks: [] as unknown[][] }))
 vi.mock('@/platform/map', async (actual) => ({
@@ -199,6 +199,18 @@ describe('homestay detail', () => {
     const s = await mountDetail('misuTypeDetail', { stay: homestay, rooms: fail() })
     expect(facilityStates(s).filter(([, offered]) => offered === 'true')).toEqual([])
     expect(s.wrapper.find('[data-test="first-price"]').text()).toBe('')
+  })
+
+  it('the facility sheet and the price wait for the room types, claiming no facility missing before them', async () => {
+    const late = lateAnswer()
+    const s = await mountDetail('misuTypeDetail', { stay: homestay, rooms: late.answer })
+    expect(facilityStates(s)).toEqual([])
+    expect(s.wrapper.find('.stay-detail__section [data-test="loading"]').text()).toBe('加载中...')
+    expect(s.wrapper.find('[data-test="first-price"] [role="status"]').exists()).toBe(true)
+    late.fail()
+    await s.settle()
+    expect(facilityStates(s)).toEqual([])
+    expect(s.wrapper.find('[data-test="load-failed"]').text()).toBe('请注意网络连接哦~')
   })
 
   it('without a room type books nothing; the guard comes first; the phone button dials the hotline', async () => {

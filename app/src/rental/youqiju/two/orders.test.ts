@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountScreen, type Answer, type Mounted } from '../../../../test/harness'
+import { badAnswers, expectNothingPaid } from '../../../../test/badAnswers'
 import { screenManager } from '@/platform/screens/manager'
 
 const LIST = '/appHotel/hotleOrderList.do'
@@ -169,4 +170,27 @@ describe('rental order detail', () => {
     expect(s.fired.at(-1)).toEqual({ target: 'test-opener', event: 'refresh', detail: undefined })
     expect(s.closed()).toBe(true)
   })
+})
+
+describe('rental order detail of a bad record', () => {
+  // What the list hands over is stored text: a record cut short, of another shape, or of bad fields.
+  const good = { ...order('R9', 0, null, 12), createTime: '2026-07-01', totalPrice: '874.00' }
+  const stored = badAnswers(good)
+    .filter(([shape]) => shape !== 'HTTP 500')
+    .map(([shape, bad]) => [shape, typeof bad === 'string' ? bad : JSON.stringify(bad)] as const)
+
+  it.each([...stored, ['nothing at all', undefined], ['an order of 0.00', JSON.stringify({ ...good, totalPrice: '0.00' })]] as const)(
+    'a stored order that is %s opens no page on "去支付"',
+    async (_, viewOrderData) => {
+      const s = await mountScreen('youqiju/two/hotleOrderDetail', {
+        local: { toke: 'YYY', memberId: '13800138000' },
+        screen: { ...(viewOrderData === undefined ? {} : { viewOrderData }), roomData: JSON.stringify(rooms[0]) },
+      })
+      await s.wrapper.find('[data-test="pay"]').trigger('click')
+      await s.settle()
+      expect(s.said()).toEqual([])
+      expect(s.requests).toEqual([])
+      expectNothingPaid(s)
+    },
+  )
 })
