@@ -113,14 +113,15 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    // A project without a points share: the buyer has no points.
     name: 'the first phase of a phased order',
     member: BUYER,
-    topUp: 100000,
+    topUp: 320000,
     async pay(page) {
-      const { rooms } = await openRooms(page, '罗浮山颐养公寓')
+      const { rooms } = await openRooms(page, '从化温泉康养苑')
       await rooms.locator('[data-test="phased"]').click()
       const select = screen(page, 'zhulejia/one/houseselectA')
-      await select.locator('[data-test="room"]', { hasText: '2-201' }).click()
+      await select.locator('[data-test="room"]', { hasText: '温泉1栋201' }).click()
       await select.locator('[data-test="submit"]').click()
       await screen(page, 'zhulejia/one/houseconfirm').locator('[data-test="pay"]').click()
       await confirmPaymentPage(page)
