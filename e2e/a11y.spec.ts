@@ -33,7 +33,8 @@ test('care mode enlarges text and tap targets from the first paint after a resta
       observer.disconnect()
     }).observe(document, { subtree: true, childList: true, attributes: true })
   })
-  await page.reload()
+  // Opened anew at its start address (a reload would rebuild the settings screen over the home).
+  await page.goto(page.url().replace(/#.*$/, ''))
   await expect(screen(page, 'home')).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { careBeforeApp?: boolean }).careBeforeApp)).toBe(true)
   expect(await px(page, '.news-row__name')).toBeGreaterThanOrEqual(bodyText * 1.25)

@@ -75,12 +75,18 @@ function boot() {
       done?.()
     }
   }
-  bindBrowserHistory(screenManager)
+  const addressed = bindBrowserHistory(screenManager)
   lockPortrait()
   screenManager.start('index')
   const app = createApp(App)
   // The modules' evaluation and the first mount in tasks of their own.
-  setTimeout(() => app.mount('#app'))
+  const mounted = new Promise<void>((done) => setTimeout(() => done(void app.mount('#app'))))
+  // The screens the address holds (a reload's stack, a link's screen) open over the first screen
+  // once it is up and the settings are in, since they call the servers as they open.
+  void Promise.all([settingsRead, mounted]).then(() =>
+    // A screen whose code cannot be fetched still opens, as a tap on it would.
+    addressed.restore((paths) => Promise.all(paths.map((path) => preload(path).catch(() => undefined))).then(() => undefined)),
+  )
   settingsRead.then(
     () => (screenManager.trustedPageOrigins = serverOrigins()),
     () => {

@@ -43,11 +43,15 @@ export function readStays(answer: unknown): (Obj | null)[] {
   })
 }
 
-/** Screen of the stay detail for a record: homestays have their own. */
+/**
+ * Screen of the stay detail for a record: homestays have their own. The stay's id in the address
+ * names the stay when the handed-over record is not it (a link, a reload after another stay).
+ */
 export function stayDetailScreen(record: Obj | null): { address: string; id: string } {
+  const stay = record?.hotelId ? `?hotelId=${encodeURIComponent(fieldText(record.hotelId))}` : ''
   return record?.hotelTypeid === 'HSTAY'
-    ? { address: 'youqiju/two/misuTypeDetail', id: 'misuTypeDetail' }
-    : { address: 'youqiju/two/hotelTypeDetail', id: 'hotelTypeDetail' }
+    ? { address: `youqiju/two/misuTypeDetail${stay}`, id: 'misuTypeDetail' }
+    : { address: `youqiju/two/hotelTypeDetail${stay}`, id: 'hotelTypeDetail' }
 }
 
 /**

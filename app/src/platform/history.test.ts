@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { bindBrowserHistory } from './history'
-import { openBackLayer } from './back'
+import { bindLayerHistory, openBackLayer } from './back'
 import { queueAlert, queueConfirm, queuePrompt, queueSheet, modalQueue, sheetQueue } from './dialog-queue'
 import { ScreenManager, type ScreenEntry } from './screens/manager'
 import DialogHost from './DialogHost.vue'
@@ -16,16 +16,21 @@ import DialogHost from './DialogHost.vue'
 // a step asked for before a pushState lands: counted from the newest entry when it runs, or
 // fixed to the entry it was asked on.
 type Traversal = 'from newest' | 'fixed when asked'
+interface Page {
+  state: unknown
+  url: string
+}
 interface Entry {
-  /** The page's own state: shared by the entries a frame added on it. */
-  page: object
+  /** The page's own state and address: shared by the entries a frame added on it. */
+  page: Page
   /** What the frame showed at this entry; none before it was there. */
   frame?: string
 }
-function browser(traversal: Traversal = 'from newest') {
+/** A session history holding `entries` of the app's own from an earlier run, showing `index` (a reload); or a fresh page at `url`. */
+function browser(traversal: Traversal = 'from newest', earlier?: { entries: Entry[]; index: number }, url = '/') {
   const win = new EventTarget() as Window
-  const entries: Entry[] = [{ page: {} }]
-  let index = 0
+  const entries: Entry[] = earlier?.entries ?? [{ page: { state: null, url } }]
+  let index = earlier?.index ?? 0
   /** The page the frame in the page shows; none once it is gone. */
   let frame: string | undefined
   /** Pages a step back loaded into a frame still shown: the app's step landing on a frame's entry. */
@@ -47,34 +52,72 @@ function browser(traversal: Traversal = 'from newest') {
     return true
   }
   let steps = 0
+  let writes = 0
+  // An address as the page gives it, against the one it shows.
+  const resolved = (url?: string) => {
+    const now = entries[index].page.url
+    if (url === undefined) return now
+    return url.startsWith('#') ? now.replace(/#.*$/, '') + url : url
+  }
   const h = {
-    state: null,
+    get state() {
+      return structuredClone(entries[index].page.state)
+    },
     get length() {
       return entries.length
     },
-    pushState: () => add({ page: {}, frame }),
-    replaceState: () => undefined,
+    pushState: (state: unknown, _title: string, url?: string) => add({ page: { state: structuredClone(state), url: resolved(url) }, frame }),
+    replaceState: (state: unknown, _title: string, url?: string) => {
+      writes++
+      entries[index].page.state = structuredClone(state)
+      entries[index].page.url = resolved(url)
+    },
     go(delta: number) {
       steps++
       const asked = index + delta
       setTimeout(() => moveTo(traversal === 'from newest' ? index + delta : asked), 0)
     },
   }
+  const where = {
+    get hash() {
+      const u = entries[index].page.url
+      return u.includes('#') ? u.slice(u.indexOf('#')) : ''
+    },
+    pathname: '/',
+    search: '',
+  }
   const m = new ScreenManager()
-  bindBrowserHistory(m, h, win)
+  const bound = bindBrowserHistory(m, h, win, where)
   const frame0 = m.start('index')
   return {
     m,
+    bound,
     frame: frame0,
+    entries,
     depth: () => index,
-    /** The app's own steps through history. */
+    /** The address the page shows. */
+    url: () => entries[index].page.url,
+    /** The app's own steps through history, and its writes over the entry shown. */
     steps: () => steps,
+    writes: () => writes,
     reloaded,
     /** The back key: one entry back, then the page's popstate if its state changed; false when nothing happened. */
     async back() {
       const heard = moveTo(index - 1)
       await settle()
       return heard
+    },
+    /** The forward button, or a long press on either button: `by` entries at once. */
+    async step(by: number) {
+      const heard = moveTo(index + by)
+      await settle()
+      return heard
+    },
+    /** An address typed over the page's: a new entry without a state. */
+    async typeAddress(hash: string) {
+      add({ page: { state: null, url: `/${hash}` }, frame })
+      win.dispatchEvent(new Event('popstate'))
+      await settle()
     },
     /** A web page screen's frame: its first page, its own navigations, its removal. */
     frameShows(page: string) {
@@ -289,5 +332,175 @@ describe('a web page screen whose frame adds history entries', () => {
     expect(b.reloaded).toEqual([])
     expect(await b.back()).toBe(true)
     expect([b.m.top(), b.m.isOpen(done)]).toEqual([opener, false])
+  })
+})
+
+describe('the page address and the entries\' states', () => {
+  const paths = (m: ScreenManager) => m.stack.map((e) => e.path || e.address)
+  const prepare = () => Promise.resolve()
+
+  it('names the top screen, a dialog keeping the address of its screen and a web page that of the screen below', async () => {
+    const b = browser()
+    expect(b.url()).toBe('/')
+    const goods = b.m.open('ecomall/goods-detail?productId=P1001', b.frame, { id: 'goods-detail' })
+    await settle()
+    expect(b.url()).toBe('/#/ecomall/goods-detail?productId=P1001')
+    openBackLayer(() => undefined, goods)
+    await settle()
+    expect([b.depth(), b.url()]).toEqual([2, '/#/ecomall/goods-detail?productId=P1001'])
+    await b.back()
+    const purchase = b.m.open('purchase?orderNumber=M1', goods)
+    b.m.open('http://biz.test/kangyangMallApp/payMethod.do?payMethod=1', purchase)
+    await settle()
+    expect(b.url()).toBe('/#/ecomall/purchase?orderNumber=M1')
+    await b.back()
+    await b.back()
+    await b.back()
+    expect([b.depth(), b.url()]).toEqual([0, '/'])
+  })
+
+  // What a first run left in the session history, then the same entries after a reload. A dialog
+  // the first run left open goes with its page (`build` returns its release).
+  async function reloaded(build: (b: ReturnType<typeof browser>) => Promise<(() => void) | void>) {
+    const first = browser()
+    const release = await build(first)
+    bindLayerHistory(null)
+    release?.()
+    const again = browser('from newest', { entries: first.entries, index: first.depth() })
+    await again.bound.restore(prepare)
+    await settle()
+    return again
+  }
+  const stack = async (b: ReturnType<typeof browser>) => {
+    const mall = b.m.open('ecomall/kangYangMallMain', b.frame)
+    const goods = b.m.open('goods-detail?productId=P1001', mall, { newInstance: true })
+    const purchase = b.m.open('purchase?orderNumber=M1', goods, { id: 'purchase', extras: { from: 'goods', lines: [{ n: 2 }] } })
+    await settle()
+    return purchase
+  }
+  const STACK = ['index', 'ecomall/kangYangMallMain', 'ecomall/goods-detail', 'ecomall/purchase']
+
+  it.each<[string, (b: ReturnType<typeof browser>) => Promise<(() => void) | void>]>([
+    ['the stack', async (b) => void (await stack(b))],
+    ['a dialog over the stack', async (b) => {
+      const release = openBackLayer(() => undefined, await stack(b))
+      await settle()
+      return release
+    }],
+    ['a payment page over the stack, its frame navigated', async (b) => {
+      const page = b.m.open('http://biz.test/kangyangMallApp/payMethod.do?payMethod=1', await stack(b))
+      b.frameShows('form')
+      b.frameNavigates('paid')
+      b.m.history!.framed(page)
+      await settle()
+    }],
+  ])('after a reload with %s, rebuilds the screens with their addresses, ids and extras; each back then closes one', async (_case, build) => {
+    const b = await reloaded(build)
+    expect(paths(b.m)).toEqual(STACK)
+    const purchase = b.m.top()!
+    expect([purchase.address, purchase.id, purchase.extras]).toEqual(['ecomall/purchase?orderNumber=M1', 'purchase', { from: 'goods', lines: [{ n: 2 }] }])
+    expect(purchase.opener?.path).toBe('ecomall/goods-detail')
+    expect(b.url()).toBe('/#/ecomall/purchase?orderNumber=M1')
+    for (let left = STACK.length - 1; left > 0; left--) {
+      expect(await b.back()).toBe(true)
+      expect(b.m.stack).toHaveLength(left)
+    }
+    expect([b.depth(), b.url()]).toEqual([0, '/'])
+  })
+
+  it('after a reload with only a dialog over the bottom screen, steps back to the bottom\'s entry', async () => {
+    const b = await reloaded(async () => {
+      const release = openBackLayer(() => undefined)
+      await settle()
+      return release
+    })
+    expect([paths(b.m), b.depth()]).toEqual([['index'], 0])
+  })
+
+  it.each([
+    ['a goods detail', '#/ecomall/goods-detail?productId=P1001', ['index', 'ecomall/goods-detail']],
+    ['a screen that does not exist', '#/ecomall/nothing-here', ['index', 'ecomall/nothing-here']],
+    ['a web page', '#/http://evil.test/pay.do', ['index']],
+    ['a script', '#/javascript:alert(1)', ['index']],
+    ['no screen', '#top', ['index']],
+  ])('opened at the address of %s, shows it over the bottom screen', async (_case, hash, open) => {
+    const b = browser('from newest', undefined, `/${hash}`)
+    await b.bound.restore(prepare)
+    await settle()
+    expect(paths(b.m)).toEqual(open)
+    if (open.length > 1) {
+      expect([b.depth(), b.url()]).toEqual([1, `/${hash}`])
+      await b.back()
+    }
+    expect([b.m.stack.length, b.depth(), b.url()]).toEqual([1, 0, '/'])
+  })
+
+  it('reopens on forward the screen back closed, as a new one with its address and extras', async () => {
+    const b = browser()
+    const list = b.m.open('goods-order-list', b.frame, { newInstance: true })
+    const card = b.m.open('order-detail?orderId=M7', list, { extras: { paid: true } })
+    await settle()
+    await b.back()
+    expect(await b.step(1)).toBe(true)
+    const again = b.m.top()!
+    expect(again).not.toBe(card)
+    expect([again.address, again.extras, again.opener]).toEqual(['order-detail?orderId=M7', { paid: true }, list])
+    expect([b.depth(), b.url()]).toEqual([2, '/#/order-detail?orderId=M7'])
+    // a new screen drops what lay ahead, as a browser does
+    await b.back()
+    b.m.open('other', list)
+    await settle()
+    expect(await b.step(1)).toBe(false)
+    expect(paths(b.m)).toEqual(['index', 'goods-order-list', 'other'])
+  })
+
+  // Browsers limit how often a page may write its history; Safari throws past the limit.
+  it('writes over an entry only when what it holds has changed', async () => {
+    const b = browser()
+    const s = b.m.open('mine/login', b.frame)
+    await settle()
+    const before = b.writes()
+    for (let i = 0; i < 3; i++) {
+      openBackLayer(() => undefined, s)
+      await settle()
+      await b.back()
+    }
+    expect(b.writes()).toBe(before)
+    s.extras.changed = true
+    b.m.open('register', s)
+    await settle()
+    await b.back()
+    expect(b.writes()).toBe(before + 1)
+    expect(b.entries[1].page.state).toMatchObject({ screens: [{ extras: { changed: true } }] })
+  })
+
+  it('undoes a forward onto a dialog that back cancelled', async () => {
+    const b = browser()
+    const s = b.m.open('mine/login', b.frame)
+    openBackLayer(() => undefined, s)
+    await settle()
+    await b.back()
+    await b.step(1)
+    expect([paths(b.m), b.depth()]).toEqual([['index', 'mine/login'], 1])
+  })
+
+  it('closes everything above the entry a long press on back went to', async () => {
+    const b = browser()
+    const a = b.m.open('a', b.frame)
+    const c = b.m.open('c', b.m.open('b', a))
+    openBackLayer(() => undefined, c)
+    await settle()
+    await b.step(-3)
+    expect([paths(b.m), b.depth(), b.url()]).toEqual([['index', 'a'], 1, '/#/a'])
+  })
+
+  it('opens the screen of an address typed over the page\'s', async () => {
+    const b = browser()
+    b.m.open('a', b.frame)
+    await settle()
+    await b.typeAddress('#/mine/login')
+    expect([paths(b.m), b.depth()]).toEqual([['index', 'a', 'mine/login'], 2])
+    await b.back()
+    expect([paths(b.m), b.depth()]).toEqual([['index', 'a'], 1])
   })
 })

@@ -5,13 +5,14 @@ import { useNav } from '@/core/nav'
 import { hasLoginFlag, ScreenKeys } from '@/core/session'
 import { platform } from '@/platform'
 import { useScreen } from '@/platform/screens/context'
-import { selectRoomList } from './api'
+import { recommendedStays, selectRoomList } from './api'
 import { RentalKeys } from './keys'
 import { defaultStay, nightsBetween, slashDate } from './stayDates'
-import { readRecord } from './stays'
+import { prepareStays, readRecord } from './stays'
 
 // One room type detail screen: the stay from `details`, its room types, the two dates and
-// the hand-over to the booking screen.
+// the hand-over to the booking screen. A stay named in the address that `details` does not hold
+// (a link, a reload after another stay was opened) is looked up among all stays.
 
 export type DetailKind = 'hotel' | 'homestay'
 
@@ -20,10 +21,24 @@ export function useStayDetail(kind: DetailKind) {
   const nav = useNav()
   const { screenStore, dialogs } = platform()
 
-  const stay: Obj = readRecord(screenStore.get(ScreenKeys.details))
+  const handed = readRecord(screenStore.get(ScreenKeys.details))
+  const named = screen.param('hotelId')
+  const lookUp = named !== undefined && fieldText(handed.hotelId) !== named
+  const stay: Obj = reactive(lookUp ? {} : handed)
   const dates = reactive(defaultStay())
   const rooms = shallowRef<Obj[]>([])
   const roomsLoad = useLoad()
+
+  async function loadStay(id: string) {
+    // The room types' part waits for the stay too.
+    const answer = await roomsLoad.answer(recommendedStays(), '请注意网络链接哦~ 获取酒店列表')
+    const found = answer === undefined ? undefined : prepareStays(answer).find((s) => fieldText(s.hotelId) === id)
+    if (!found) return
+    // The booking screens read the stay from `details`, as after a tap on it.
+    screenStore.set(ScreenKeys.details, JSON.stringify(found))
+    Object.assign(stay, found)
+    await loadRooms()
+  }
 
   async function loadRooms() {
     const answer = await roomsLoad.answer(selectRoomList(fieldText(stay.hotelId)), '请注意网络连接哦~ ')
@@ -58,7 +73,7 @@ export function useStayDetail(kind: DetailKind) {
   // A paid booking: back to the listing.
   screen.on(kind === 'hotel' ? 'refresh3' : 'refresh203', () => screen.close())
   screen.allowSwipeBack()
-  void loadRooms()
+  void (lookUp ? loadStay(named) : loadRooms())
 
   return { stay, dates, rooms, roomsLoad, book }
 }

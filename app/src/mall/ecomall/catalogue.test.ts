@@ -99,6 +99,14 @@ describe('goods detail', () => {
     await s.settle()
     expect(s.opened().map((e) => e.address)).toEqual(['ecomall/purchase-integral?orderNumber=J5'])
   })
+
+  it('shares the link of its own address, which opens this product', async () => {
+    const s = await mountDetail({})
+    await s.wrapper.find('[data-test="share"]').trigger('click')
+    expect(s.fake.shared).toEqual([
+      { title: '灵芝孢子粉', content: '禾颐康养商城：灵芝孢子粉', href: new URL('#/ecomall/goods-detail?productId=1001', location.href).href },
+    ])
+  })
 })
 
 describe('mall home', () => {

@@ -236,3 +236,43 @@ describe('homestay detail', () => {
     expect(s.closed()).toBe(true)
   })
 })
+
+describe('a stay named in the address', () => {
+  const SEARCH = '/tmzufang/getHotelOrApartmentOrInnOrHomestayInfoByCondition.do'
+  // As the search answers it: the cover a bare name, the price a number.
+  const listed = { ...hotel, hotelpicUrl: '/cover/a.jpg', discountPrice: 298 }
+  const other = { ...listed, hotelId: 'H2002', hotelName: '大鹏湾海景酒店' }
+  const open = (handed: object | undefined) =>
+    mountScreen('youqiju/two/hotelTypeDetail?hotelId=H1001', {
+      screen: handed ? { details: JSON.stringify(handed) } : {},
+      local: loggedIn,
+      answers: { [SEARCH]: [other, listed], [ROOMS]: [room(11, 5)] },
+    })
+
+  it.each([
+    ['another stay handed over (a reload after it was opened)', other],
+    ['nothing handed over (a link)', undefined],
+  ])('with %s, is looked up among all stays, handed on to the booking and shown', async (_case, handed) => {
+    const s = await open(handed)
+    expect(s.requests.map((r) => [r.path, r.params])).toEqual([
+      [SEARCH, [['roomType', '']]],
+      [ROOMS, [['hotelId', 'H1001']]],
+    ])
+    expect(s.wrapper.find('.stay-detail__name').text()).toBe('禾颐康养酒店')
+    expect(s.wrapper.find('[data-test="from-price"]').text()).toBe('¥298.00起')
+    expect(JSON.parse(s.fake.screenStore.get('details')!)).toMatchObject({ hotelId: 'H1001', hotelpicUrl: 'http://pic.test/serverpic/psal_app_hotle/cover/a.jpg' })
+  })
+
+  it('shares the link of its own address', async () => {
+    const s = await open(undefined)
+    await s.wrapper.find('[data-test="share"]').trigger('click')
+    expect(s.fake.shared).toEqual([
+      { title: '禾颐康养酒店', content: '禾颐康养旅居：禾颐康养酒店', href: new URL('#/youqiju/two/hotelTypeDetail?hotelId=H1001', location.href).href },
+    ])
+  })
+
+  it('is not looked up when it is the stay handed over', async () => {
+    const s = await open(hotel)
+    expect(s.requests.map((r) => r.path)).toEqual([ROOMS])
+  })
+})
