@@ -256,13 +256,15 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
         })()`)) as string[]
         loaded = [...new Set(loaded)]
       }
+      await settle(page)
+      // Read once the page has settled, before any tap: a picture's paint reaches the observers only
+      // after it has loaded, so right after the home is filled the largest paint may not be in yet.
       const m = (await page.evaluate(`(() => {
         const r = performance.getEntriesByType('resource')
         const cfg = r.find((e) => e.name.endsWith('/config.json'))
         const js = r.find((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
         return { ...window.__bench, configStart: cfg ? cfg.startTime : -1, scriptEnd: js ? js.responseEnd : -1 }
       })()`)) as { fcp: number; lcp: number; cls: number; tasks: [number, number][]; configStart: number; scriptEnd: number }
-      await settle(page)
       // A member's first tap comes once the home has settled, its look-ahead done.
       const click = await timedOpens(page, 'click')
       // The baseline: both screens opened a few times, their code loaded and compiled, so that
