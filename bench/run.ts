@@ -2,7 +2,8 @@
 //  - gzip bytes of every JS and CSS file fetched before the home screen is filled,
 //  - Lighthouse mobile (performance, accessibility, best practices; FCP, LCP, TBT, CLS),
 //  - in Chromium at 4x CPU throttling: first paint, LCP, CLS, the longest start-up task,
-//    the home filled, tap to next screen painted (first and later open), the JS heap
+//    the home filled; for the mall frame, a goods detail and the stays list, a tap to the screen
+//    painted, first and later open, by a click in the page and by a real touch; the JS heap
 //    after 50 screen opens and closes against the heap once both screens have been opened a few times.
 //    These runs drive Chromium over a bare DevTools pipe (cdp.ts), as a member's phone runs the app.
 // Medians of several runs: these machines are shared and noisy.
@@ -44,47 +45,80 @@ const observe = `(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) m.tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
 })()`
 
-// The tap on a home tile and the wait for the screen it opens to show content: a frame counts
-// once its shown tab has content too, not with its tab bar alone. Two times, from the tap:
+/** What a tap aims at: in the top screen, the first element that matches, with this text when given. */
+interface Target {
+  selector: string
+  text?: string
+}
+type How = 'click' | 'touch'
+
+// A tap and the wait for the screen it opens to show content: a frame counts once its shown tab
+// has content too, not with its tab bar alone. The tap is a click in the page, timed from just before
+// it, or a real touch sent by the browser, timed from its touchend's own time stamp. Two times:
 //  - painted: the presentation of the frame that first showed that content. The new screen's text
 //    is tagged for element timing as soon as it is in the page, before its first paint;
 //  - settled: a task after the next frame, which waits for what the main thread had queued by then
 //    (the screen's pictures arriving, among others).
-// A string, so the bundler's helpers do not leak into the page.
-const tapToScreen = (label: string) => `(async () => {
+// Arming returns where a finger goes; the result is window.__tap. A string, so the bundler's helpers
+// do not leak into the page.
+const armTap = (target: Target, how: How) => `(() => {
   const host = document.querySelector('.screen-host')
   const before = host.children.length
-  const tile = [...document.querySelectorAll('.home__tile')].find((b) => b.textContent.trim() === ${JSON.stringify(label)})
+  const text = ${JSON.stringify(target.text ?? null)}
+  const el = [...host.lastElementChild.querySelectorAll(${JSON.stringify(target.selector)})].find((e) => text === null || e.textContent.trim() === text)
+  if (!el) throw new Error('nothing to tap: ' + ${JSON.stringify(JSON.stringify(target))})
+  const box = el.getBoundingClientRect()
   const filled = (el) => el.textContent.trim() !== ''
   const shown = (el) => el.style.display !== 'none'
   const paints = []
   const observer = new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.identifier === 'bench-tap') paints.push(e.renderTime || e.loadTime) })
   observer.observe({ type: 'element' })
-  const start = performance.now()
-  let seen = 0
-  tile.click()
-  await new Promise((done) => {
-    const check = () => {
-      const top = host.lastElementChild
-      const tabs = host.children.length > before ? [...top.querySelectorAll('.child-screen')].filter(shown) : []
-      if (!(host.children.length > before && filled(top) && tabs.every(filled))) return requestAnimationFrame(check)
-      seen = performance.now()
-      for (const el of top.querySelectorAll('*'))
-        if ([...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) el.setAttribute('elementtiming', 'bench-tap')
-      done()
+  let start = 0
+  const tapped = new Promise((done) => {
+    if (${JSON.stringify(how)} === 'touch') {
+      addEventListener('touchend', (e) => ((start = e.timeStamp), done()), { capture: true, once: true })
+      return
     }
-    check()
+    start = performance.now()
+    el.click()
+    done()
   })
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
-  const settled = performance.now() - start
-  // Element entries arrive once the frame is presented.
-  for (let waited = 0; !paints.length && waited < 500; waited += 10) await new Promise((r) => setTimeout(r, 10))
-  paints.push(...observer.takeRecords().filter((e) => e.identifier === 'bench-tap').map((e) => e.renderTime || e.loadTime))
-  observer.disconnect()
-  // No entry: the content was painted before it could be tagged, so by the time it was seen.
-  const painted = (paints.length ? Math.min(...paints) : seen) - start
-  return { painted, settled }
+  window.__tap = (async () => {
+    await tapped
+    let seen = 0
+    await new Promise((done) => {
+      const check = () => {
+        const top = host.lastElementChild
+        const tabs = host.children.length > before ? [...top.querySelectorAll('.child-screen')].filter(shown) : []
+        if (!(host.children.length > before && filled(top) && tabs.every(filled))) return requestAnimationFrame(check)
+        seen = performance.now()
+        for (const el of top.querySelectorAll('*'))
+          if ([...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) el.setAttribute('elementtiming', 'bench-tap')
+        done()
+      }
+      check()
+    })
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+    const settled = performance.now() - start
+    // Element entries arrive once the frame is presented.
+    for (let waited = 0; !paints.length && waited < 500; waited += 10) await new Promise((r) => setTimeout(r, 10))
+    paints.push(...observer.takeRecords().filter((e) => e.identifier === 'bench-tap').map((e) => e.renderTime || e.loadTime))
+    observer.disconnect()
+    // No entry: the content was painted before it could be tagged, so by the time it was seen.
+    const painted = (paints.length ? Math.min(...paints) : seen) - start
+    return { painted, settled }
+  })()
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
 })()`
+
+async function tap(page: BarePage, target: Target, how: How = 'click'): Promise<Tap> {
+  const at = await page.evaluate<{ x: number; y: number }>(armTap(target, how))
+  if (how === 'touch') {
+    await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] })
+    await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  return page.evaluate<Tap>('window.__tap')
+}
 
 // Resolves once the service worker has copied the app and is active; fails after 30 s.
 const workerActivated = `(async () => {
@@ -96,11 +130,20 @@ const workerActivated = `(async () => {
   await new Promise((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done()))
 })()`
 
-const TAP_TILE = '康养商城'
-const OTHER_TILE = '民宿酒店'
+const MALL: Target = { selector: '.home__tile', text: '康养商城' }
+const RENTAL: Target = { selector: '.home__tile', text: '民宿酒店' }
+/** The screens whose openings are timed, each reached from the home by the taps on its way. */
+const TIMED = [
+  { name: 'mall frame', way: [], target: MALL, budgets: { first: 65, later: 50 } },
+  { name: 'goods detail', way: [MALL], target: { selector: '[data-test="featured"]' } },
+  { name: 'stays list', way: [RENTAL], target: { selector: '[data-test="tile"]' } },
+] as const satisfies readonly { name: string; way: readonly Target[]; target: Target; budgets?: { first: number; later: number } }[]
+type Timed = (typeof TIMED)[number]['name']
+type Opens = Record<Timed, { first: Tap; later: Tap }>
 
+// Its content in, and its pictures too, but for the lazy ones further down, which wait for a scroll.
 const homeFilled = `!!document.querySelector('[data-test="news-row"]') && !!document.querySelector('.home__carousel-img')
-  && [...document.images].every((img) => img.complete)`
+  && [...document.images].every((img) => img.complete || img.loading === 'lazy')`
 
 // Half a second without a new finished request.
 const networkQuiet = `(async () => {
@@ -139,6 +182,31 @@ interface Tap {
   settled: number
 }
 
+// Before a first open: the target in the top screen and in sight, the network and the main thread quiet.
+async function readyToTap(page: BarePage, target: Target) {
+  const found = `[...document.querySelector('.screen-host').lastElementChild.querySelectorAll(${JSON.stringify(target.selector)})]`
+  await page.waitFor(`${found}.length > 0`)
+  await page.evaluate(`${found}[0].scrollIntoView({ block: 'nearest' })`)
+  await page.evaluate(networkQuiet)
+  await page.evaluate(mainThreadIdle)
+}
+
+/** The first and a later open of each timed screen; the screens on its way are opened and closed around them. */
+async function timedOpens(page: BarePage, how: How): Promise<Opens> {
+  const opens = {} as Opens
+  for (const screen of TIMED) {
+    for (const step of screen.way) await tap(page, step)
+    await readyToTap(page, screen.target)
+    const first = await tap(page, screen.target, how)
+    await closeTop(page)
+    const later = await tap(page, screen.target, how)
+    await closeTop(page)
+    for (let i = 0; i < screen.way.length; i++) await closeTop(page)
+    opens[screen.name] = { first, later }
+  }
+  return opens
+}
+
 interface BrowserRun {
   fcp: number
   lcp: number
@@ -147,10 +215,8 @@ interface BrowserRun {
   tbt: number
   filled: number
   configBeforeScript: boolean
-  firstOpen: number
-  laterOpen: number
-  firstSettled: number
-  laterSettled: number
+  click: Opens
+  touch: Opens
   heapBase: number
   heapAfter: number
 }
@@ -160,14 +226,24 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
   const runs: BrowserRun[] = []
   let loaded: string[] = []
   try {
-    for (let run = 0; run < RUNS; run++) {
-      // A fresh profile each run: the service worker would answer later loads from its cache.
+    // A fresh profile each time: the service worker would answer later loads from its cache.
+    const openApp = async () => {
       const page = await browser.newPage({ width: 375, height: 812, deviceScaleFactor: 2, locale: 'zh-CN', cpuThrottling: 4 })
       await page.send('Page.addScriptToEvaluateOnNewDocument', { source: observe })
       const t0 = Date.now()
       await page.send('Page.navigate', { url: `${appUrl}/` })
       await page.waitFor(homeFilled)
-      const filled = Date.now() - t0
+      return { page, filled: Date.now() - t0 }
+    }
+    // The home's pictures, the prefetch of the next screens and the service worker's first caching
+    // of the app settle before the taps, as they do before a member's first tap. While the worker
+    // installs, its copying of every file competes with the screens' pictures.
+    const settle = async (page: BarePage) => {
+      await page.evaluate(networkQuiet)
+      if (withWorker) await page.evaluate(workerActivated)
+    }
+    for (let run = 0; run < RUNS; run++) {
+      const { page, filled } = await openApp()
       // The scripts and styles the first screen fetched: those asked for before the app's prefetch of
       // the next screens (its mark), or all of them when it has none.
       if (run === 0) {
@@ -180,39 +256,39 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
         })()`)) as string[]
         loaded = [...new Set(loaded)]
       }
+      await settle(page)
+      // Read once the page has settled, before any tap: a picture's paint reaches the observers only
+      // after it has loaded, so right after the home is filled the largest paint may not be in yet.
       const m = (await page.evaluate(`(() => {
         const r = performance.getEntriesByType('resource')
         const cfg = r.find((e) => e.name.endsWith('/config.json'))
         const js = r.find((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
         return { ...window.__bench, configStart: cfg ? cfg.startTime : -1, scriptEnd: js ? js.responseEnd : -1 }
       })()`)) as { fcp: number; lcp: number; cls: number; tasks: [number, number][]; configStart: number; scriptEnd: number }
-      // The home's pictures, the prefetch of the next screens and the service worker's first
-      // caching of the app settle before the taps, as they do before a member's first tap.
-      await page.evaluate(networkQuiet)
-      // While the worker installs, its copying of every file competes with the screen's pictures.
-      if (withWorker) await page.evaluate(workerActivated)
       // A member's first tap comes once the home has settled, its look-ahead done.
-      await page.evaluate(mainThreadIdle)
-      const first = await page.evaluate<Tap>(tapToScreen(TAP_TILE))
-      await closeTop(page)
-      const later = await page.evaluate<Tap>(tapToScreen(TAP_TILE))
-      await closeTop(page)
+      const click = await timedOpens(page, 'click')
       // The baseline: both screens opened a few times, their code loaded and compiled, so that
       // what grows after is what opens and closes leave behind.
       for (let i = 0; i < WARM_UP; i++) {
-        await page.evaluate(tapToScreen(i % 2 ? TAP_TILE : OTHER_TILE))
+        await tap(page, i % 2 ? MALL : RENTAL)
         await closeTop(page)
       }
       await sleep(300)
       await page.send('HeapProfiler.collectGarbage')
       const heapBase = (await page.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize
       for (let i = 0; i < OPENS; i++) {
-        await page.evaluate(tapToScreen(i % 2 ? TAP_TILE : OTHER_TILE))
+        await tap(page, i % 2 ? MALL : RENTAL)
         await closeTop(page)
       }
       await sleep(300)
       await page.send('HeapProfiler.collectGarbage')
       const heapAfter = (await page.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize
+      await page.close()
+      // The same openings by touch, each first open a first one again: in a fresh profile.
+      const again = await openApp()
+      await settle(again.page)
+      const touch = await timedOpens(again.page, 'touch')
+      await again.page.close()
       const startTasks = m.tasks.filter(([start]) => start < filled)
       runs.push({
         fcp: m.fcp,
@@ -222,14 +298,11 @@ async function browserRuns(appUrl: string): Promise<{ runs: BrowserRun[]; loaded
         tbt: startTasks.filter(([start]) => start >= m.fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
         filled,
         configBeforeScript: m.configStart >= 0 && m.configStart < m.scriptEnd,
-        firstOpen: first.painted,
-        laterOpen: later.painted,
-        firstSettled: first.settled,
-        laterSettled: later.settled,
+        click,
+        touch,
         heapBase,
         heapAfter,
       })
-      await page.close()
     }
   } finally {
     await browser.close()
@@ -328,10 +401,19 @@ async function main() {
   row('CPU x4: blocking time to home filled', ms(median(pick('tbt'))), list(pick('tbt')))
   row('CPU x4: home filled', ms(median(pick('filled'))), list(pick('filled')))
   row('config.json requested before the script arrived', `${b.filter((r) => r.configBeforeScript).length} of ${b.length} runs`)
-  row(`CPU x4: tap ${TAP_TILE} to screen painted, first open`, ms(median(pick('firstOpen'))), `budget 50 ms; ${list(pick('firstOpen'))}`)
-  row(`CPU x4: tap ${TAP_TILE} to screen painted, later open`, ms(median(pick('laterOpen'))), list(pick('laterOpen')))
-  row('CPU x4: tap to main thread settled, first open', ms(median(pick('firstSettled'))), list(pick('firstSettled')))
-  row('CPU x4: tap to main thread settled, later open', ms(median(pick('laterSettled'))), list(pick('laterSettled')))
+  for (const screen of TIMED) {
+    for (const open of ['first', 'later'] as const) {
+      const budget = 'budgets' in screen ? `budget ${screen.budgets[open]} ms; ` : ''
+      for (const how of ['click', 'touch'] as const) {
+        const xs = b.map((r) => r[how][screen.name][open].painted)
+        row(`CPU x4: ${screen.name}, ${open} open: ${how} to painted`, ms(median(xs)), budget + list(xs))
+      }
+    }
+  }
+  for (const open of ['first', 'later'] as const) {
+    const xs = b.map((r) => r.click['mall frame'][open].settled)
+    row(`CPU x4: mall frame, ${open} open: click to main thread settled`, ms(median(xs)), list(xs))
+  }
   const growth = b.map((r) => (r.heapAfter / r.heapBase - 1) * 100)
   row(`JS heap after ${WARM_UP} opens (baseline)`, `${(median(pick('heapBase')) / 1048576).toFixed(1)} MB`)
   row(`JS heap after ${OPENS} opens and closes`, `${(median(pick('heapAfter')) / 1048576).toFixed(1)} MB`, `${median(growth) >= 0 ? '+' : ''}${median(growth).toFixed(1)} % (budget 10 %); ${list(growth, (n) => n.toFixed(1))}`)

@@ -39,7 +39,7 @@ describe('project list', () => {
     const s = await mountScreen('zhulejia/houselist', { answers: { ...answers, ...failing } })
     expect(s.said()).toEqual([said])
     expect(s.wrapper.findAll('[data-test="project"]')).toHaveLength(cards)
-    expect(s.wrapper.findAll('[data-test="banner"] .van-swipe-item').length >= banner).toBe(true)
+    expect(s.wrapper.findAll('[data-test="banner"] .carousel__slide').length >= banner).toBe(true)
   })
 
   it('a sold-out project (counts compared as numbers) is grey, stamped and opens nothing', async () => {

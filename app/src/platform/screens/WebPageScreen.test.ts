@@ -88,10 +88,12 @@ describe('web page frame and history', () => {
     p.post({ type: 'fire', event: 'refresh' }, 'http://biz.test', p.frame.contentWindow)
     p.post({ type: 'fire', event: 'refresh' }, 'http://evil.test', p.frame.contentWindow)
     expect(framed).toEqual([p.entry, p.entry])
-    // removed by the screen itself, not with its element, which stays for its leave animation
+    // removed by the screen itself once it leaves the stack, while its element stays for its leave
+    // animation and before the app steps back over the frame's entries
     const removed = vi.spyOn(p.frame, 'remove')
-    p.wrapper.unmount()
+    screenManager.close(p.entry)
     expect(removed).toHaveBeenCalled()
+    expect(p.wrapper.exists()).toBe(true)
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { prefetchedStyles, prefetchNextScreens, warmTextStyles } from './prefetch'
+import { afterFirstScreen, firstScreenSettled, prefetchedStyles, prefetchNextScreens, warmTextStyles } from './prefetch'
 
 const list = {
   next: ['a/frame', 'b/list'],
@@ -23,11 +23,34 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
 })
 
 describe('prefetch of the next screens', () => {
+  it('starts once the pictures being loaded are in, not waiting for lazy ones the member has not scrolled to', async () => {
+    vi.useFakeTimers()
+    const picture = (loading: 'eager' | 'lazy') => {
+      const img = document.body.appendChild(document.createElement('img'))
+      img.loading = loading
+      Object.defineProperty(img, 'complete', { value: false })
+      return img
+    }
+    const shown = picture('eager')
+    const below = picture('lazy')
+    const work = vi.fn()
+    firstScreenSettled()
+    void afterFirstScreen(work)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(work).not.toHaveBeenCalled()
+    shown.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(work).toHaveBeenCalledOnce()
+    shown.remove()
+    below.remove()
+  })
+
   it('preloads the next screens’ scripts once each and applies their styles; a screen opened meanwhile waits for those styles', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(list))))
     await prefetchNextScreens()

@@ -24,8 +24,9 @@ function loadEnd(el: HTMLImageElement | HTMLLinkElement): Promise<void> {
 
 const nextTask = () => new Promise<void>((done) => setTimeout(done))
 
+// Lazy pictures load as the member scrolls to them: the wait is for the others.
 function picturesDone(timeoutMs: number): Promise<void> {
-  const loads = [...document.images].filter((img) => !img.complete).map(loadEnd)
+  const loads = [...document.querySelectorAll('img')].filter((img) => !img.complete && img.loading !== 'lazy').map(loadEnd)
   return Promise.race([Promise.all(loads).then(() => undefined), new Promise<void>((done) => setTimeout(done, timeoutMs))])
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, lateAnswer, mountScreen } from '../../../test/harness'
 import { screenManager } from '@/platform/screens/manager'
+import PullRefresh from '@/core/components/PullRefresh.vue'
 
 describe('wallet home', () => {
   it('shows the stored balance and the earnings, and opens its entries with their ids', async () => {
@@ -71,7 +72,7 @@ describe('balance records', () => {
     expect(records[0].text()).toContain('转账给 13900139000')
     expect(records[0].text()).toContain('1988.00')
 
-    s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    s.wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await vi.advanceTimersByTimeAsync(1500)
     expect(s.requests[1].params).toEqual([['memIntId', '7'], ['page', '3'], ['size', '20']])
     expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(0)
@@ -98,7 +99,7 @@ describe('balance records', () => {
     let n = 0
     const s = await mountScreen('mfb/mfb_balance_list_sub', { answers: { [listPath]: () => answers[n++] } })
     const pull = async () => {
-      s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+      s.wrapper.findComponent(PullRefresh).vm.$emit('refresh')
       await vi.advanceTimersByTimeAsync(1500)
     }
     await vi.advanceTimersByTimeAsync(1500)
@@ -118,7 +119,7 @@ describe('balance records', () => {
       answers: { [listPath]: () => (n++ === 0 ? { rows: [row('充值', '+')], page: 1, size: 10 } : fail('timeout')) },
     })
     await vi.advanceTimersByTimeAsync(1500)
-    s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    s.wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await vi.advanceTimersByTimeAsync(1500)
     expect(s.said()).toEqual(['toast:请求超时'])
     expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(1)
