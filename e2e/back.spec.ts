@@ -65,7 +65,7 @@ test('back over a full-screen picture preview closes the preview alone', async (
   const detail = screen(page, 'zhulejia/housedetail')
   const preview = page.locator('.van-image-preview')
   // the album, then a floor plan
-  for (const picture of [detail.locator('[data-test="album"] .van-swipe-item').first(), detail.locator('[data-test="plan"]').first()]) {
+  for (const picture of [detail.locator('[data-test="album"]'), detail.locator('[data-test="plan"]').first()]) {
     await picture.click()
     await expect(preview).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('picture-preview.png'), animations: 'disabled' })

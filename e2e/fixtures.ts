@@ -265,7 +265,7 @@ export async function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth
     const meantToCut = (e: Element) => {
-      if (e.matches('.van-swipe, .van-swipe-cell')) return true
+      if (e.matches('.carousel, .van-swipe-cell')) return true
       const s = getComputedStyle(e)
       if (/auto|scroll/.test(s.overflowX) && /hidden|clip/.test(s.overflowY)) return true
       // Text for screen readers only, clipped to nothing.
