@@ -258,14 +258,14 @@ const squeezed = (normal: (ControlWidth | null)[], care: (ControlWidth | null)[]
 /**
  * What reaches past the left or right edge of the viewport, as "element "text": left–right". The screen
  * host clips at the viewport, so the document never grows wider: what sticks out is cut off instead. Only
- * a carousel, a swipe cell, a sideways-only scroller (its content is meant to move) or an ellipsis (its
+ * a carousel (the app's own, or the swipe inside the picture preview), a swipe cell, a sideways-only scroller (its content is meant to move) or an ellipsis (its
  * text is meant to be cut) may hold something that reaches past an edge.
  */
 export async function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth
     const meantToCut = (e: Element) => {
-      if (e.matches('.carousel, .van-swipe-cell')) return true
+      if (e.matches('.carousel, .van-swipe, .van-swipe-cell')) return true
       const s = getComputedStyle(e)
       if (/auto|scroll/.test(s.overflowX) && /hidden|clip/.test(s.overflowY)) return true
       // Text for screen readers only, clipped to nothing.
